@@ -1,0 +1,35 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { fileURLToPath, URL } from 'node:url'
+
+// Styles are written in a 750-unit-wide design ("rpx"); one rule turns them into viewport units.
+const rpxToVw = pxToViewport({
+  unitToConvert: 'rpx',
+  viewportWidth: 750,
+  unitPrecision: 5,
+  viewportUnit: 'vw',
+  fontViewportUnit: 'vw',
+  minPixelValue: 0,
+})
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxToVw] } },
+  build: {
+    target: 'es2020',
+    rollupOptions: {
+      output: {
+        // The sub-package pages share one lazy chunk group of their own.
+        manualChunks(id) {
+          if (id.includes('/src/orderPackages/')) return 'orderPackages'
+          return undefined
+        },
+      },
+    },
+  },
+})
