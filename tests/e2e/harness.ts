@@ -1,0 +1,67 @@
+// Shared fixtures of the browser tests: a fresh stand-in state per test and a handle on it.
+import { test as base, expect, type Page } from '@playwright/test'
+
+export interface LoggedRequest {
+  time: number
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+}
+
+export interface DevApi {
+  /** Requests the stand-in received, optionally of one path. */
+  requests(path?: string): Promise<LoggedRequest[]>
+  /** Makes the next reply(ies) of a path a fault. */
+  fault(path: string, kind: 'status500' | 'text' | 'timeout' | 'json' | 'empty', opts?: { body?: unknown; status?: number; times?: number }): Promise<void>
+  /** Any JSON call on the stand-in's own control or area endpoints. */
+  call(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>
+}
+
+export const test = base.extend<{ dev: DevApi; consoleLines: string[] }>({
+  dev: async ({ request }, use) => {
+    await request.post('/__dev/reset')
+    const api: DevApi = {
+      async requests(path) {
+        const r = await request.get('/__dev/requests' + (path ? `?path=${encodeURIComponent(path)}` : ''))
+        return (await r.json()) as LoggedRequest[]
+      },
+      async fault(path, kind, opts = {}) {
+        await request.post('/__dev/fault', { data: { path, kind, ...opts } })
+      },
+      async call(method, path, body) {
+        const r = await request.fetch(path, { method, data: body })
+        const text = await r.text()
+        try {
+          return JSON.parse(text)
+        } catch {
+          return text
+        }
+      },
+    }
+    await use(api)
+  },
+  // Everything the page writes to its console, for checks that nothing secret leaks.
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = []
+    page.on('console', (m) => lines.push(m.text()))
+    await use(lines)
+  },
+})
+
+export { expect }
+
+/** Opens the client at a route (hash URL), past the first-start consent prompt. */
+export async function openApp(page: Page, route = '/pages/index/index', opts: { consent?: boolean } = {}) {
+  if (opts.consent !== false) {
+    await page.addInitScript(() => {
+      try {
+        window.localStorage.setItem('__consent_version', JSON.stringify('20'))
+      } catch {
+        /* storage may be unavailable */
+      }
+    })
+  }
+  await page.goto('/#' + route)
+}
