@@ -24,10 +24,10 @@ export default defineConfig({
     target: 'es2020',
     rollupOptions: {
       output: {
-        // The sub-package pages share one lazy chunk group of their own.
-        manualChunks(id) {
-          if (id.includes('/src/orderPackages/')) return 'orderPackages'
-          return undefined
+        // Sub-package pages stay lazy chunks of their own, kept apart in their own folder.
+        chunkFileNames(chunk) {
+          const id = chunk.facadeModuleId ?? ''
+          return id.includes('/src/orderPackages/') ? 'assets/orderPackages/[name]-[hash].js' : 'assets/[name]-[hash].js'
         },
       },
     },

@@ -10,6 +10,8 @@ export default mergeConfig(
       // Components and pages opt in with a `// @vitest-environment happy-dom` first line.
       restoreMocks: true,
       testTimeout: 20000,
+      // Vant's style imports must go through Vite, not Node's loader.
+      server: { deps: { inline: [/vant/] } },
     },
   }),
 )

@@ -24,8 +24,13 @@ async function main() {
       if (!isJs && !isCss) return
       const body = await res.body().catch(() => Buffer.alloc(0))
       const gz = gzipSync(body).length
-      if (isJs) ((sizes.js += gz), sizes.jsFiles++)
-      else ((sizes.css += gz), sizes.cssFiles++)
+      if (isJs) {
+        sizes.js += gz
+        sizes.jsFiles++
+      } else {
+        sizes.css += gz
+        sizes.cssFiles++
+      }
     })
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

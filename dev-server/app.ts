@@ -102,7 +102,7 @@ export async function createDevApp(opts: { distDir?: string } = {}): Promise<{ a
   }
 
   // Pictures shipped with the fixtures.
-  app.get('/__static/*', (c) => serveFile(c.req.path.slice('/__static/'.length), join(here, 'static')))
+  app.get('/__static/*', (c) => serveFile(decodeURIComponent(c.req.path.slice('/__static/'.length)), join(here, 'static')) ?? c.text('not found', 404))
 
   const distDir = opts.distDir ?? resolve(here, '..', 'dist')
   app.get('*', (c) => {

@@ -25,6 +25,8 @@ export interface Settings {
   legacy_cover_picture: string
   /** Hosts from which update packages may be downloaded (https only), comma separated in the .env file. */
   update_download_hosts: string[]
+  /** Demo builds only: how the stand-in device-id plugin answers ("id", "no-id", "throw", "missing"). */
+  demo_device_id_mode?: string
 }
 
 export class SettingsError extends Error {
@@ -34,5 +36,61 @@ export class SettingsError extends Error {
   }
 }
 
-// Implemented by the start-up work: reads import.meta.env (or a given record, for tests).
-export declare function readSettings(env?: Record<string, string | undefined>): Settings
+type Kind = 'text' | 'list'
+interface Field {
+  kind: Kind
+  required: boolean
+}
+
+const text = (required: boolean): Field => ({ kind: 'text', required })
+const list = (required: boolean): Field => ({ kind: 'list', required })
+
+// Every field of Settings, with whether a build can go without it.
+export const SETTING_FIELDS: { readonly [K in keyof Settings]: Field } = {
+  api_origin: text(true),
+  share_origin: text(true),
+  image_url: text(true),
+  upload_host: text(true),
+  upload_bucket: text(true),
+  upload_domain: text(true),
+  map_key: text(true),
+  map_service_base: text(true),
+  carrier_app_key: text(true),
+  carrier_app_secret: text(true),
+  own_mini_program_gh_id: text(true),
+  agreement_page_url: text(true),
+  privacy_page_url: text(true),
+  question_page_url: text(false),
+  settle_page_url: text(false),
+  aboutus_page_url: text(false),
+  meituan_link_host: text(false),
+  wecom_link_prefix: text(false),
+  subscribe_template_ids: list(false),
+  legacy_cover_picture: text(false),
+  update_download_hosts: list(false),
+  demo_device_id_mode: text(false),
+}
+
+export function envName(field: string): string {
+  return `VITE_${field.toUpperCase()}`
+}
+
+/** Reads every setting from VITE_* values; throws SettingsError naming each missing required one. */
+export function readSettings(env: Record<string, string | undefined> = import.meta.env): Settings {
+  const out: Record<string, string | string[]> = {}
+  const missing: string[] = []
+  for (const [field, def] of Object.entries(SETTING_FIELDS) as Array<[string, Field]>) {
+    const raw = env[envName(field)]
+    const value = typeof raw === 'string' ? raw.trim() : ''
+    if (value === '' && def.required) missing.push(envName(field))
+    out[field] =
+      def.kind === 'list'
+        ? value
+            .split(',')
+            .map((v) => v.trim())
+            .filter((v) => v !== '')
+        : value
+  }
+  if (missing.length > 0) throw new SettingsError(missing)
+  return out as unknown as Settings
+}

@@ -111,8 +111,11 @@ export interface VideoInfo {
   width: number
   height: number
   size: number
+  /** MIME type when the platform knows it ("video/mp4"). */
+  type?: string
 }
 
+/** A file may be given by its `path` alone: the service finds the file it handed out under that path. */
 export interface MediaService {
   chooseImages(opts: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<LocalFile[]>
   chooseVideo(opts: { maxDuration?: number; sourceType?: Array<'album' | 'camera'> }): Promise<LocalFile>
@@ -152,9 +155,9 @@ export interface TransferService {
     timeoutMs: number
     onProgress?: (p: UploadProgress) => void
   }): Promise<HttpResponse>
-  /** A request whose body is raw bytes (multipart upload parts). */
+  /** A request whose body is raw bytes (multipart upload: start, parts, finish, abort; empty bytes for no body). */
   sendBytes(opts: {
-    method: 'PUT' | 'POST'
+    method: 'PUT' | 'POST' | 'DELETE'
     url: string
     bytes: Uint8Array
     headers?: Record<string, string>

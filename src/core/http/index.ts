@@ -1,4 +1,4 @@
-// (Contract: the HTTP client module; implemented by its owner. Names and shapes are fixed.)
+// The HTTP client of the application server: request rule, reply rules, get and post.
 export interface ApiReply<T = any> {
   code?: number | string
   info?: string
@@ -13,6 +13,6 @@ export interface HttpClient {
   post<T = any>(path: string, params?: unknown, headers?: Record<string, string>): Promise<ApiReply<T>>
 }
 
-/** Endpoints whose success code is 200; every other endpoint that signals success by code uses 1. */
-export declare const SUCCESS_200_PATHS: readonly string[]
-export declare function successCodeOf(path: string): 1 | 200
+export { SUCCESS_200_PATHS, successCodeOf } from './success-codes'
+export { createHttpClient, HttpFailure, HTTP_TIMEOUT_MS, API_VERSION, DEVICE_ID_KEY } from './client'
+export type { HttpClientDeps, HttpFailureReason } from './client'

@@ -1,0 +1,9 @@
+// The app's rich-text sanitiser, over the page's own DOM. Every server HTML goes through it before v-html.
+import { createRichTextSanitizer, type RichTextSanitizer } from '@/core/rich-text'
+
+let sanitizer: RichTextSanitizer | undefined
+
+export function sanitizeRichText(html: unknown): string {
+  sanitizer ??= createRichTextSanitizer()
+  return sanitizer(html)
+}

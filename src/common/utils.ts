@@ -1,0 +1,83 @@
+// The app's `common/utils`: the rebate rules, the cached look-ups and the small utilities, bound
+// to the app's store, HTTP client, storage and platform, so that callers pass only their own values.
+import { getAppContext, type AppContext } from '@/framework'
+import { createLookups, type Lookups } from '@/core/lookups'
+import { removeLoginData as signOutLocally } from '@/core/store'
+import { compressImageWith } from '@/core/image-compress'
+import { formattedTime as clockText } from '@/core/clock'
+import type { LocalFile } from '@/platform/types'
+
+export {
+  fullReturn,
+  fullReturnTip,
+  maxReturn,
+  maxReturnTip,
+  getOptimalOptionInfo,
+  isNewUser,
+  emptyChoice,
+} from '@/core/rebate'
+export type { PacketChoice, RebateActivity, RebatePlan, RebateSummary } from '@/core/rebate'
+export { roundCents, moneyText, numberText, amountWithPacket, wholeYuanGap } from '@/core/money'
+export { toHttpsImageUrl, getMiniProgramOriginalId, MINI_PROGRAM_IDS } from '@/core/links'
+export { getFirstLetter } from '@/core/provider-badge'
+export { readMenuEventInfo } from '@/core/api/lookups'
+export type {
+  RegionInfo,
+  MenuConfig,
+  MenuEntry,
+  MenuEventInfo,
+  MapKeyInfo,
+  AgreementInfo,
+  VipSevenInfo,
+  UserSummary,
+  KefuInfo,
+  PacketListInfo,
+  Packet,
+} from '@/core/api/lookups'
+
+function lookupsOf(ctx: AppContext): Lookups {
+  return createLookups({
+    http: ctx.http,
+    storage: ctx.platform.storage,
+    now: () => ctx.platform.system.now(),
+    user: () => ctx.store.state.vuex_user,
+    location: () => ctx.store.state.location,
+    openURL: (url) => ctx.platform.apps.openURL(url),
+  })
+}
+
+// Bound at call time, so the look-ups always use the context start-up (or a test) has set.
+const lookups = (): Lookups => lookupsOf(getAppContext())
+
+export const initHome: Lookups['initHome'] = () => lookups().initHome()
+export const initMenu: Lookups['initMenu'] = (mode) => lookups().initMenu(mode)
+export const initMapKey: Lookups['initMapKey'] = () => lookups().initMapKey()
+export const initAgreement: Lookups['initAgreement'] = () => lookups().initAgreement()
+export const initRegisterVipSeven: Lookups['initRegisterVipSeven'] = () => lookups().initRegisterVipSeven()
+export const initUserInfo: Lookups['initUserInfo'] = () => lookups().initUserInfo()
+export const initQyWeiXinKefu: Lookups['initQyWeiXinKefu'] = () => lookups().initQyWeiXinKefu()
+export const initTicketCouponList: Lookups['initTicketCouponList'] = () => lookups().initTicketCouponList()
+
+export const getMenuType: Lookups['getMenuType'] = (code) => lookups().getMenuType(code)
+export const isSwitchAddress: Lookups['isSwitchAddress'] = () => lookups().isSwitchAddress()
+export const isRegion: Lookups['isRegion'] = () => lookups().isRegion()
+export const getMapKey: Lookups['getMapKey'] = () => lookups().getMapKey()
+export const getAgreementFirstOrder: Lookups['getAgreementFirstOrder'] = () =>
+  lookups().getAgreementFirstOrder()
+export const openKefu: Lookups['openKefu'] = () => lookups().openKefu()
+
+/** The local time as "HH:MM" (09:05, 23:30). */
+export function formattedTime(): string {
+  return clockText(new Date(getAppContext().platform.system.now()))
+}
+
+/** A compressed JPEG copy of a local picture, written beside it; fails with the platform's error. */
+export function compressImage(file: LocalFile | string): Promise<LocalFile> {
+  return compressImageWith(getAppContext().platform.media, file)
+}
+
+/** The local sign-out: guest state in the store and the saved login removed. */
+export function removeLoginData(): void {
+  const ctx = getAppContext()
+  signOutLocally(ctx.store, ctx.platform.storage)
+}

@@ -1,0 +1,235 @@
+// The home feed list: two loaders (the mixed / own free-meal feed and the official-meal store list)
+// over one pager, with the sort, the type filter, the only-grabbable switch and the guests' limit.
+import { computed, reactive } from 'vue'
+import type { AppStore } from './store'
+import type { HttpClient } from './http'
+import type { Messages } from './ui'
+import { createPager, type PageOutcome, type PageRequest } from './pager'
+import { readFeedPage, readShopListPage, type FeedEntry } from './api/feed'
+import { sameNumber } from './api/values'
+import { feedRequestBody, gfcSortOf, loaderOf, shopListQuery, TEXT, type FeedMode, type FeedSort, type HomeFooterStatus } from './feed'
+
+export interface FeedListDeps {
+  store: AppStore
+  http: Pick<HttpClient, 'get' | 'post'>
+  ui: Pick<Messages, 'toast'>
+  platform: () => string
+  /** Location permission granted (`authority`). */
+  authority: () => boolean
+  /** The page counts as located (`is_location`). */
+  located: () => boolean
+  showLocationModal: () => void
+  scrollToList: () => void
+}
+
+export interface FeedListState {
+  currenttabs: FeedMode
+  currenttabs_rec: FeedMode
+  sort: FeedSort
+  gfcsort: 0 | 1 | 2
+  view_snatchable_new: boolean
+  u_dropdown_show: boolean
+  isListData: boolean
+  pagePvId: string
+  meituanPvId: string
+  /** A guest reached the bottom: the footer shows the guest's line until the next reset. */
+  tourist: boolean
+}
+
+export function createFeedList(deps: FeedListDeps) {
+  const state = reactive<FeedListState>({
+    currenttabs: 'all',
+    currenttabs_rec: 'all',
+    sort: 4,
+    gfcsort: 0,
+    view_snatchable_new: false,
+    u_dropdown_show: false,
+    isListData: true,
+    pagePvId: '',
+    meituanPvId: '',
+    tourist: false,
+  })
+  const signedIn = () => deps.store.state.vuex_user?.hasLogin === true
+  const position = () => deps.store.state.location ?? {}
+
+  async function loadFeed(req: PageRequest, mode: 'all' | 0): Promise<PageOutcome<FeedEntry>> {
+    const loc = position()
+    const reply = await deps.http.post(
+      '/wxapi/publics/bwc_listV10',
+      feedRequestBody({
+        platform: deps.platform(),
+        longitude: loc.longitude,
+        latitude: loc.latitude,
+        page: req.page,
+        sort: state.sort,
+        pagePvId: req.reset ? '' : state.pagePvId,
+        mode,
+        onlyGrabbable: state.view_snatchable_new,
+      }),
+    )
+    if (!sameNumber(reply?.code, 1)) return {}
+    const data = readFeedPage(reply.data)
+    const empty = data.at_list.length === 0
+    return {
+      items: data.at_list,
+      page: data.page,
+      status: empty ? 'nomore' : 'loadmore',
+      apply() {
+        if (req.reset && deps.located()) {
+          state.isListData = !empty
+          if (state.isListData || signedIn()) deps.store.$uStore({ name: 'vuex_user.phone', value: data.phone })
+        }
+        state.meituanPvId = data.meituanPvId
+        state.pagePvId = data.pagePvId
+      },
+    }
+  }
+
+  async function loadOfficial(req: PageRequest): Promise<PageOutcome<FeedEntry>> {
+    const loc = position()
+    const reply = await deps.http.get(
+      '/wxapi/publics/shopList',
+      shopListQuery({
+        platform: deps.platform(),
+        longitude: loc.longitude,
+        latitude: loc.latitude,
+        page: req.page,
+        pagePvId: state.pagePvId,
+        gfcsort: state.gfcsort,
+      }),
+    )
+    const code = reply?.code
+    if (sameNumber(code, 1)) {
+      const data = readShopListPage(reply.data)
+      const empty = data.poiList.length === 0
+      return {
+        items: data.poiList.map((s) => ({ ...s, kind: 'officialStore' as const })),
+        // A page with stores leaves the footer as it is.
+        status: empty ? 'nomore' : 'keep',
+        apply() {
+          state.meituanPvId = data.meituanPvId
+          state.pagePvId = data.pagePvId
+          state.isListData = true
+          if (empty) deps.ui.toast({ title: TEXT.gfcEnd, icon: 'none' })
+        },
+      }
+    }
+    if (sameNumber(code, 5001) || sameNumber(code, 5002)) {
+      return { status: 'nomore', apply: () => void (state.isListData = false) }
+    }
+    return { status: req.reset ? 'nomore' : undefined, apply: () => void (state.isListData = true) }
+  }
+
+  const pager = createPager<FeedEntry>({
+    load(req) {
+      const mode = state.currenttabs
+      return loaderOf(mode) === 'gfc' ? loadOfficial(req) : loadFeed(req, mode === 1 ? 'all' : mode)
+    },
+  })
+
+  const status = computed<HomeFooterStatus>(() => (state.tourist ? 'tourist' : pager.state.status))
+
+  /** A reset in the current mode: page 1 with an empty cursor. */
+  function reset(): Promise<void> {
+    state.tourist = false
+    state.pagePvId = ''
+    return pager.reset()
+  }
+
+  /** `getBwcList` / `getGfcList`: each hands a call in the other's mode over, so both are this one. */
+  function getBwcList(isReset: boolean): Promise<void> {
+    return isReset ? reset() : pager.loadMore()
+  }
+
+  function closeDropdown() {
+    if (state.u_dropdown_show) state.u_dropdown_show = false
+  }
+
+  /** Pull-down, a picked address, a sign-in: reload from page 1. */
+  function startLoadMoreItems(): Promise<void> {
+    closeDropdown()
+    return reset()
+  }
+
+  /** The next page; nothing once the end is reached. */
+  function loadMoreItems(): Promise<void> {
+    return pager.loadMore()
+  }
+
+  function changetabs(mode: FeedMode): Promise<void> {
+    state.tourist = false
+    pager.clear('loading')
+    state.currenttabs = mode
+    state.pagePvId = ''
+    if (mode === 0 || deps.authority()) return pager.reset()
+    deps.showLocationModal()
+    return Promise.resolve()
+  }
+
+  function checkSort(sort: FeedSort): Promise<void> {
+    deps.scrollToList()
+    state.sort = sort
+    state.gfcsort = gfcSortOf(sort)
+    closeDropdown()
+    return reset()
+  }
+
+  function handleSnatchable(on: boolean): Promise<void> {
+    state.view_snatchable_new = on
+    return reset()
+  }
+
+  function openScreen() {
+    deps.scrollToList()
+    state.u_dropdown_show = !state.u_dropdown_show
+  }
+
+  function chooseType(mode: FeedMode) {
+    state.currenttabs_rec = mode
+  }
+
+  function resetType() {
+    state.currenttabs_rec = 'all'
+  }
+
+  function confimType(): Promise<void> {
+    state.u_dropdown_show = false
+    return changetabs(state.currenttabs_rec)
+  }
+
+  /** Reaching the bottom: guests get the guest line instead of a next page. */
+  function onReachBottom(): Promise<void> {
+    if (!deps.located()) return Promise.resolve()
+    if (!signedIn()) {
+      if (pager.state.items.length > 0) state.tourist = true
+      return Promise.resolve()
+    }
+    return loadMoreItems()
+  }
+
+  /** Pull-down: a guest who already sees items gets nothing more. */
+  function onPullDownRefresh(): Promise<void> {
+    if (!signedIn() && pager.state.items.length > 0) return Promise.resolve()
+    return startLoadMoreItems()
+  }
+
+  return {
+    state,
+    pager,
+    status,
+    getBwcList,
+    startLoadMoreItems,
+    loadMoreItems,
+    changetabs,
+    checkSort,
+    handleSnatchable,
+    openScreen,
+    chooseType,
+    resetType,
+    confimType,
+    onReachBottom,
+    onPullDownRefresh,
+  }
+}
+
+export type FeedList = ReturnType<typeof createFeedList>

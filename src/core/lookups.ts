@@ -1,0 +1,209 @@
+// Cached server look-ups: each answer is kept in local storage as the JSON text of
+// {timestamp, data} and reused while younger than its lifetime. A refused or unanswered request
+// fails the look-up with the value false (the order summary alone resolves false instead), and
+// leaves any stored entry as it was.
+import type { StorageService } from '@/platform/types'
+import type { HttpClient } from './http'
+import { isRecord, sameNumber, toText } from './api/values'
+import {
+  readAgreementInfo,
+  readKefuInfo,
+  readMapKeyInfo,
+  readMenuConfig,
+  readPacketListInfo,
+  readRegionInfo,
+  readUserSummary,
+  readVipSevenInfo,
+  type AgreementInfo,
+  type KefuInfo,
+  type MapKeyInfo,
+  type MenuConfig,
+  type MenuEntry,
+  type PacketListInfo,
+  type RegionInfo,
+  type UserSummary,
+  type VipSevenInfo,
+} from './api/lookups'
+
+export interface LookupSpec {
+  path: string
+  lifetimeMs: number
+  body?: Record<string, unknown>
+}
+
+export const LOOKUPS = {
+  home: { path: '/wxapi/map/getSupportRegion', lifetimeMs: 1_800_000 },
+  menu: { path: '/wxapi/map/getMenuListV2', lifetimeMs: 600_000 },
+  mapKey: { path: '/wxapi/map/getMapApiKey', lifetimeMs: 600_000 },
+  agreement: { path: '/wxapi/agreement/getList', lifetimeMs: 300_000 },
+  vipSeven: { path: '/wxapi/userMember/registerVipSeven', lifetimeMs: 300_000 },
+  userInfo: { path: '/wxapi/map/getUserInfo', lifetimeMs: 5_000 },
+  kefu: { path: '/wxapi/map/getKefu', lifetimeMs: 600_000 },
+  packets: { path: '/wxapi/uapi/getUseTicket', lifetimeMs: 5_000, body: { activity_type: 'coupon' } },
+} as const satisfies Record<string, LookupSpec>
+
+/** Storage keys; the region, menu and summary entries are per user. */
+export const LOOKUP_KEYS = {
+  mapKey: 'get_map_key_list',
+  agreement: 'get_agreement_list',
+  vipSeven: 'set_register_vip_seven',
+  kefu: 'get_qy_weiixn_kefu',
+  packets: 'get_ticket_coupon_list_info',
+  home(user: unknown): string {
+    return 'get_support_region_info_' + (signedIn(user) ? toText(user.userId) : '')
+  },
+  menu(user: unknown): string {
+    if (!signedIn(user)) return 'get_menu_list_v2_guest'
+    return 'get_menu_list_v2_user_' + (toText(user.id) || toText(user.userId) || 'login')
+  },
+  userInfo(user: unknown): string {
+    return 'get_user_info_' + ((isRecord(user) && toText(user.id)) || '000')
+  },
+}
+
+export const KEFU_LINK_PREFIX = 'weixin://biz/ww/kefu/'
+
+export interface LookupDeps {
+  http: Pick<HttpClient, 'post'>
+  storage: StorageService
+  /** Milliseconds since 1970, the clock of the cache entries. */
+  now: () => number
+  /** The store's `vuex_user`, read at each call. */
+  user: () => unknown
+  /** The store's `location`, read at each call. */
+  location: () => unknown
+  /** Opens a link through the operating system. */
+  openURL: (url: string) => Promise<void>
+}
+
+export interface Lookups {
+  initHome(): Promise<RegionInfo>
+  /** "reload" ignores a fresh entry and always asks the server. */
+  initMenu(mode?: string): Promise<MenuConfig>
+  initMapKey(): Promise<MapKeyInfo>
+  initAgreement(): Promise<AgreementInfo>
+  initRegisterVipSeven(): Promise<VipSevenInfo>
+  /** Never fails: false when no summary can be had. */
+  initUserInfo(): Promise<UserSummary | false>
+  initQyWeiXinKefu(): Promise<KefuInfo>
+  initTicketCouponList(): Promise<PacketListInfo>
+  getMenuType(code: string): Promise<MenuEntry | false>
+  isSwitchAddress(): Promise<boolean>
+  isRegion(): Promise<boolean>
+  getMapKey(): Promise<string | false>
+  getAgreementFirstOrder(): Promise<string[] | false>
+  /** Resolves with nothing once the chat is opened; false when there is no link. */
+  openKefu(): Promise<void | false>
+}
+
+function signedIn(user: unknown): user is Record<string, unknown> {
+  return isRecord(user) && user.hasLogin === true
+}
+
+/** `data` counts when it is a record or a list, an empty one too. */
+function hasData(v: unknown): v is object {
+  return typeof v === 'object' && v !== null
+}
+
+export function createLookups(deps: LookupDeps): Lookups {
+  const { storage } = deps
+
+  function readFresh(key: string, lifetimeMs: number): object | undefined {
+    let raw: unknown
+    try {
+      raw = storage.get(key)
+    } catch {
+      return undefined
+    }
+    if (typeof raw !== 'string') return undefined
+    let entry: unknown
+    try {
+      entry = JSON.parse(raw)
+    } catch {
+      return undefined
+    }
+    if (!isRecord(entry) || typeof entry.timestamp !== 'number' || !hasData(entry.data)) return undefined
+    const age = deps.now() - entry.timestamp
+    // An entry from the future (the clock was set back) is not trusted.
+    return age >= 0 && age < lifetimeMs ? entry.data : undefined
+  }
+
+  function store(key: string, data: object): void {
+    try {
+      storage.set(key, JSON.stringify({ timestamp: deps.now(), data }))
+    } catch {
+      /* a full storage only costs the cache */
+    }
+  }
+
+  async function lookup(
+    spec: LookupSpec,
+    key: string,
+    opts: { reload?: boolean; keep?: (data: object) => boolean } = {},
+  ): Promise<object> {
+    if (!opts.reload) {
+      const cached = readFresh(key, spec.lifetimeMs)
+      if (cached !== undefined) return cached
+    }
+    let reply: unknown
+    try {
+      reply = await deps.http.post(spec.path, spec.body ? { ...spec.body } : {})
+    } catch {
+      throw false
+    }
+    if (!isRecord(reply) || !sameNumber(reply.code, 1) || !hasData(reply.data)) throw false
+    const data = reply.data
+    if (!opts.keep || opts.keep(data)) store(key, data)
+    return data
+  }
+
+  const lookups: Lookups = {
+    initHome: () => lookup(LOOKUPS.home, LOOKUP_KEYS.home(deps.user())).then(readRegionInfo),
+    initMenu: (mode) =>
+      lookup(LOOKUPS.menu, LOOKUP_KEYS.menu(deps.user()), { reload: mode === 'reload' }).then(readMenuConfig),
+    initMapKey: () => lookup(LOOKUPS.mapKey, LOOKUP_KEYS.mapKey).then(readMapKeyInfo),
+    initAgreement: () => lookup(LOOKUPS.agreement, LOOKUP_KEYS.agreement).then(readAgreementInfo),
+    // A registration reported done is not kept, so the next call asks again.
+    initRegisterVipSeven: () =>
+      lookup(LOOKUPS.vipSeven, LOOKUP_KEYS.vipSeven, {
+        keep: (data) => !(isRecord(data) && data.status === 'success'),
+      }).then(readVipSevenInfo),
+    initUserInfo: () =>
+      lookup(LOOKUPS.userInfo, LOOKUP_KEYS.userInfo(deps.user())).then(readUserSummary, () => false as const),
+    initQyWeiXinKefu: () => lookup(LOOKUPS.kefu, LOOKUP_KEYS.kefu).then(readKefuInfo),
+    initTicketCouponList: () => lookup(LOOKUPS.packets, LOOKUP_KEYS.packets).then(readPacketListInfo),
+
+    async getMenuType(code) {
+      const { menu } = await lookups.initMenu()
+      return menu.find((e) => e.type_id === code) ?? false
+    },
+    async isSwitchAddress() {
+      return (await lookups.initHome()).is_check_city
+    },
+    async isRegion() {
+      const { region } = await lookups.initHome()
+      if (!region) return false
+      if (region.length === 0) return true
+      const loc = deps.location()
+      const city = isRecord(loc) ? toText(loc.city) : ''
+      return city !== '' && region.includes(city)
+    },
+    async getMapKey() {
+      return (await lookups.initMapKey()).apiKey || false
+    },
+    async getAgreementFirstOrder() {
+      return (await lookups.initAgreement()).firstOrderList ?? false
+    },
+    async openKefu() {
+      const { url } = await lookups.initQyWeiXinKefu()
+      if (!url) return false
+      try {
+        await deps.openURL(KEFU_LINK_PREFIX + url)
+      } catch {
+        // A refused link is a failure to open, not a silent success.
+        throw false
+      }
+    },
+  }
+  return lookups
+}

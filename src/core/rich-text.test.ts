@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { Window } from 'happy-dom'
+import { createRichTextSanitizer } from './rich-text'
+
+// Browsers have one nodeName getter on Node.prototype; happy-dom overrides it per subclass, and the
+// sanitiser reads the Node.prototype one. Make that getter dispatch like a browser's.
+function browserLikeWindow() {
+  const w = new Window()
+  const base = w.Node.prototype
+  Object.defineProperty(base, 'nodeName', {
+    configurable: true,
+    get(this: object) {
+      for (let p = Object.getPrototypeOf(this); p && p !== base; p = Object.getPrototypeOf(p)) {
+        const d = Object.getOwnPropertyDescriptor(p, 'nodeName')
+        if (d?.get) return d.get.call(this)
+      }
+      return ''
+    },
+  })
+  return w
+}
+
+const sanitize = createRichTextSanitizer(browserLikeWindow() as any)
+
+describe('the rich-text sanitiser', () => {
+  it('keeps formatting, paragraphs, lists, pictures and http(s) links', () => {
+    const html =
+      '<p style="color:#ff9e22"><strong>满</strong><em>25</em>返<u>8</u></p><ul><li>一</li></ul><ol><li>二</li></ol>' +
+      '<img src="https://cdn.example.cn/a.png" alt="a"><a href="http://example.cn/x">看看</a>'
+    const out = sanitize(html)
+    expect(out).toContain('<p style="color:#ff9e22"><strong>满</strong><em>25</em>返<u>8</u></p>')
+    expect(out).toContain('<ul><li>一</li></ul><ol><li>二</li></ol>')
+    expect(out).toContain('<img src="https://cdn.example.cn/a.png" alt="a">')
+    expect(out).toContain('<a href="http://example.cn/x" target="_blank" rel="noopener noreferrer">看看</a>')
+  })
+
+  it.each([
+    ['<img src=x onerror="alert(1)">', '<img>'],
+    ['<script>alert(1)</script><p>ok</p>', '<p>ok</p>'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="imeituan://x">x</a>', '<a>x</a>'],
+    ['<a href="//evil.cn">x</a>', '<a>x</a>'],
+    ['<img src="data:image/png;base64,AAAA">', '<img>'],
+    ['<iframe src="https://a.cn"></iframe>', ''],
+    ['<input value="x">', ''],
+    ['<form>f</form>', 'f'],
+    ['<svg><script>alert(1)</script></svg>', ''],
+    ['<p style="background:url(https://t.cn/p.gif)">a</p>', '<p>a</p>'],
+    ['<div style="position:fixed;top:0">a</div>', '<div>a</div>'],
+    ['<p onclick="x()" data-x="1" class="c">a</p>', '<p>a</p>'],
+  ])('cleans %s', (dirty, clean) => {
+    expect(sanitize(dirty)).toBe(clean)
+  })
+
+  it('gives the empty text for anything that is not text', () => {
+    expect(sanitize(undefined)).toBe('')
+    expect(sanitize(12)).toBe('')
+    expect(sanitize({ html: '<b>x</b>' })).toBe('')
+  })
+
+  it('shows markup as plain text where there is no DOM to check it', () => {
+    const noDom = createRichTextSanitizer({} as any)
+    expect(noDom('<img src=x onerror=alert(1)>')).toBe('&lt;img src=x onerror=alert(1)&gt;')
+  })
+})

@@ -1,0 +1,38 @@
+// The app's single objects (platform, store, HTTP client, settings, messages), set once by start-up
+// or by a test, read by pages through the use* functions.
+import type { Platform } from '@/platform/types'
+import type { Messages } from '@/core/ui'
+import type { AppStore } from '@/core/store'
+import type { HttpClient } from '@/core/http'
+import type { Settings } from '@/settings'
+
+export interface AppContext {
+  platform: Platform
+  store: AppStore
+  http: HttpClient
+  settings: Settings
+  ui: Messages
+}
+
+let current: AppContext | null = null
+
+export function setAppContext(ctx: AppContext): void {
+  current = ctx
+}
+
+/** The context, or null before start-up has set it. */
+export function peekAppContext(): AppContext | null {
+  return current
+}
+
+export function getAppContext(): AppContext {
+  if (!current) {
+    throw new Error('The app context is not set: start-up calls setAppContext() before mounting (tests: createTestApp()).')
+  }
+  return current
+}
+
+export const usePlatform = (): Platform => getAppContext().platform
+export const useStore = (): AppStore => getAppContext().store
+export const useHttp = (): HttpClient => getAppContext().http
+export const useSettings = (): Settings => getAppContext().settings

@@ -1,0 +1,90 @@
+// Start-up, in its fixed order. Vue installs app-wide values onto an app object, so the root is
+// created before they are installed; nothing of it runs until it is mounted in the last step.
+import { readSettings, SettingsError, type Settings } from './settings'
+import { createWebPlatform } from './platform/web'
+import type { Platform } from './platform/types'
+import { consentPrompt } from './core/consent-prompt'
+import { createStore } from './core/store'
+import { createAppHttp } from './common/http.interceptor'
+import { appGlobalFunctions } from './common/app-globals'
+import { createFrameworkApp, installGlobals, kitMessages, registerGlobalComponent, setAppContext, startFramework } from './framework'
+import { globalComponents } from './global-components'
+import App from './App.vue'
+import { ACTIVITY_ID } from './core/startup'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $map_key: string
+    $activity_id: number
+    $own_mini_program_gh_id: string
+  }
+}
+
+function showStartFailure(text: string): void {
+  const root = document.getElementById('app') ?? document.body
+  const box = document.createElement('div')
+  box.className = 'start-failure'
+  box.style.cssText = 'padding:48px 24px;text-align:center;font-size:15px;line-height:1.6;color:#333'
+  box.textContent = text
+  root.replaceChildren(box)
+}
+
+function start(settings: Settings, platform: Platform): void {
+  // 1. The store loads from local storage.
+  const store = createStore({ storage: platform.storage, settings })
+
+  // 2. The kit (on demand) and 5. the root, with the application object and the page stack.
+  const app = createFrameworkApp(App)
+
+  // 3. App-wide functions.
+  Object.assign(app.config.globalProperties, {
+    $toHttpsImageUrl: appGlobalFunctions.$toHttpsImageUrl,
+    $getFirstLetter: appGlobalFunctions.$getFirstLetter,
+  })
+
+  // 4. Every page and component sees the store keys, the set operation and image_url.
+  installGlobals(app, { store, image_url: settings.image_url })
+
+  // 6. The HTTP client: base from the store, request rule and reply rules.
+  const ui = kitMessages
+  const http = createAppHttp({ store, storage: platform.storage, network: platform.network, ui, settings, console: platform.console })
+  setAppContext({ platform, store, http, settings, ui })
+
+  // 7. The multipart upload function.
+  app.config.globalProperties.$uploadFile = appGlobalFunctions.$uploadFile
+
+  // 8. Global components (the sign-in sheet joins the list in global-components.ts).
+  for (const [name, component] of globalComponents) registerGlobalComponent(name, component)
+
+  // 9. Constants.
+  Object.assign(app.config.globalProperties, {
+    $map_key: settings.map_key,
+    $activity_id: ACTIVITY_ID,
+    $own_mini_program_gh_id: settings.own_mini_program_gh_id,
+  })
+
+  // 10. Mount; the application object's launch handler runs now.
+  startFramework({ mountEl: '#app' })
+}
+
+async function main(): Promise<void> {
+  let settings: Settings
+  try {
+    settings = readSettings()
+  } catch (e) {
+    // Names only: setting values never reach the screen or the console.
+    const text = e instanceof SettingsError ? e.message : '配置读取失败'
+    showStartFailure(`无法启动：${text}`)
+    console.error(text)
+    return
+  }
+  const platform = createWebPlatform(settings)
+  const accepted = await platform.consent.ensureAccepted(consentPrompt(settings))
+  if (!accepted) return
+  start(settings, platform)
+}
+
+main().catch((e: unknown) => {
+  console.error('启动失败', e instanceof Error ? e.message : '')
+  showStartFailure('启动失败，请稍后重试')
+})

@@ -1,0 +1,30 @@
+import { describe, it, expect } from 'vitest'
+import { createFakePlatform } from '@/platform/fake'
+import { makeTestSettings } from '@/test-support/settings'
+import { createDeviceIdService, DEVICE_ID_MODE_KEY } from './device-id'
+
+function service(mode?: string, storedMode?: string) {
+  const fake = createFakePlatform()
+  if (storedMode) fake.platform.storage.set(DEVICE_ID_MODE_KEY, storedMode)
+  const ctx = { settings: makeTestSettings({ demo_device_id_mode: mode }), storage: fake.platform.storage, console: fake.platform.console }
+  return createDeviceIdService(ctx)
+}
+
+const ask = (svc: ReturnType<typeof createDeviceIdService>) =>
+  new Promise<unknown>((resolve) => svc.getPlugin()!.getDevicesIdNew(resolve))
+
+describe('demo device-id plugin', () => {
+  it('answers through its callback with one stable id', async () => {
+    const svc = service()
+    const first = (await ask(svc)) as { deviceID: string }
+    expect(first.deviceID).toMatch(/^[0-9a-f]{32}$/)
+    expect(await ask(svc)).toEqual(first)
+  })
+
+  it('can answer without an id, throw, or be missing; a stored mode wins over the setting', async () => {
+    expect(await ask(service('no-id'))).toEqual({})
+    expect(() => service('throw').getPlugin()!.getDevicesIdNew(() => undefined)).toThrow()
+    expect(service('missing').getPlugin()).toBeUndefined()
+    expect(service('id', 'missing').getPlugin()).toBeUndefined()
+  })
+})
