@@ -27,6 +27,14 @@ export interface Settings {
   update_download_hosts: string[]
   /** Demo builds only: how the stand-in device-id plugin answers ("id", "no-id", "throw", "missing"). */
   demo_device_id_mode?: string
+  /** Demo builds only: the sign-in services offered ("weixin,apple"), or "fail". */
+  demo_login_providers?: string
+  /** Demo builds only: how the stand-in WeChat answers (success, fail, cancel, silent, missing). */
+  demo_wechat_mode?: string
+  /** Demo builds only: how the stand-in Apple sign-in answers (success, fail, cancel, silent). */
+  demo_apple_mode?: string
+  /** Demo builds only: how the stand-in carrier plugin answers (success, fail, no-number, throw, silent, missing). */
+  demo_carrier_mode?: string
 }
 
 export class SettingsError extends Error {
@@ -69,6 +77,10 @@ export const SETTING_FIELDS: { readonly [K in keyof Settings]: Field } = {
   legacy_cover_picture: text(false),
   update_download_hosts: list(false),
   demo_device_id_mode: text(false),
+  demo_login_providers: text(false),
+  demo_wechat_mode: text(false),
+  demo_apple_mode: text(false),
+  demo_carrier_mode: text(false),
 }
 
 export function envName(field: string): string {

@@ -271,14 +271,23 @@ export function register(app: Hono, state: DevState) {
     const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
     const token = typeof body.token === 'string' ? body.token : ''
     if (!token) return c.json({ code: 0, info: '请先登录', data: [] })
+    if (authOf(state) && !authOf(state)?.userOfToken?.(token)) return c.json({ code: 999, info: '登录已过期，请重新登录', data: [] })
     if (typeof body.address !== 'string' || body.address === '') return c.json({ code: 0, info: '地址不能为空', data: [] })
     return c.json({ code: 1, info: '保存成功', data: [] })
   })
 }
 
-/** The bound phone of the user behind a token, as the sign-in area keeps it; '' for guests. */
+/** What this area asks of the sign-in area (routes/auth.ts), which keeps the users. */
+interface AuthArea {
+  userOfToken?(token: string): unknown
+  phoneOfToken?(token: string): string | undefined
+}
+function authOf(state: DevState): AuthArea | undefined {
+  return (state as DevState & { auth?: AuthArea }).auth
+}
+
+/** The bound phone of the user behind a token; '' for guests. */
 function phoneOf(state: DevState, token: string): string {
   if (!token) return ''
-  const users = (state as unknown as { auth?: { phoneOfToken?(t: string): string | undefined } }).auth
-  return users?.phoneOfToken?.(token) ?? ''
+  return authOf(state)?.phoneOfToken?.(token) ?? ''
 }

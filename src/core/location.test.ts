@@ -116,7 +116,7 @@ describe('home location', () => {
     const [lng, lat] = wgs84togcj02(104.0633, 30.6601)
     expect(t.store.state.location).toMatchObject({ longitude: lng, latitude: lat, address: '成都市春熙路街道总府路2号', city: '成都市' })
     expect(t.store.state.vuex_user.from_address).toBe('四川省成都市')
-    const url = t.request.mock.calls[0][0].url
+    const url = (t.request.mock.calls[0] as unknown as [{ url: string }])[0].url
     expect(url).toBe(`http://map.test/v3/geocode/regeo?key=fallback-key&location=${encodeURIComponent(`${lng},${lat}`)}`)
     expect(t.storage.get(geocodeCacheKey(new Date(NOW), lng, lat))).toMatchObject({ name: '总府路2号', adname: '锦江区', province: '四川省' })
     expect(t.calls).toEqual(['changetabs'])

@@ -234,6 +234,10 @@ export function createHomeLocation(deps: HomeLocationDeps) {
     openSettings()
   }
 
+  function closeSetLocation() {
+    state.showSetlocation = false
+  }
+
   /** Album modal "允许". */
   async function openPhoto(): Promise<void> {
     state.showimg = false
@@ -408,6 +412,7 @@ export function createHomeLocation(deps: HomeLocationDeps) {
     openLocation,
     refuseLocation,
     setLocation,
+    closeSetLocation,
     openPhoto,
     checkPhoto,
     get_location,

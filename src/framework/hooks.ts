@@ -1,7 +1,7 @@
 // Page hooks for `<script setup>`: they reach the page the component lives in through inject.
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import { dispatchingPage, Page, type HookKind } from './page'
-import { PageStack } from './stack'
+import { NavigationError, PageStack } from './stack'
 import type { Query } from './types'
 
 export const PAGE_KEY: InjectionKey<Page> = Symbol('framework-page')
@@ -92,6 +92,24 @@ export function usePageContext(): { route: string; query: Query; setTitle(title:
     setTitle: (title) => (page.title.value = String(title ?? '')),
     stopPullDownRefresh: () => page.stopRefresh(),
   }
+}
+
+function tabBarCall(name: string, hidden: boolean): Promise<void> {
+  const stack = getActiveStack()
+  // Showing always clears the mark, so a bar hidden under a page that went away comes back.
+  if (!hidden) stack.tabBarHidden.value = false
+  if (!stack.top.value?.entry.tab) return Promise.reject(new NavigationError(`${name}:fail not TabBar page`))
+  stack.tabBarHidden.value = hidden
+  return Promise.resolve()
+}
+
+/** Hides the tab bar of the tab page on top; rejects on a page without one. (No animation either way.) */
+export function hideTabBar(_opts?: { animation?: boolean }): Promise<void> {
+  return tabBarCall('hideTabBar', true)
+}
+
+export function showTabBar(_opts?: { animation?: boolean }): Promise<void> {
+  return tabBarCall('showTabBar', false)
 }
 
 export const router = {

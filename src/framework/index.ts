@@ -12,6 +12,7 @@
 // In `<script setup>` of a page (or of a component inside one): onLoad(query) (values decoded once),
 // onShow, onHide, onUnload, onPullDownRefresh (pages whose registry entry has pull-down), onReachBottom,
 // onPageScroll. Order: onLoad -> onShow; covering a page gives it onHide, popping it onUnload (no onHide).
+// Pages that place fixed elements can use the CSS variables --window-top and --window-bottom (what the bars cover).
 // Navigation rejects with a NavigationError whose `message` and `errMsg` are the failure text.
 //
 // Tests: createFramework({ pages, history: createMemoryHistory() }) + mount(FrameworkRoot, { global: { plugins: [fw] } }),
@@ -48,6 +49,9 @@ export const setNavigationBarTitle: (title: string) => void = hooks.setNavigatio
 export const getCurrentPages: () => Array<{ route: string; query: Record<string, string> }> = hooks.getCurrentPages
 /** Starts the top page's pull-down refresh as if pulled (tests; a document event 'framework:pulldown' does the same). */
 export const startPullDownRefresh: () => boolean = hooks.startPullDownRefresh
+/** Hide/show the tab bar while a sheet covers a tab page; both reject on a page without a tab bar. */
+export const hideTabBar: (opts?: { animation?: boolean }) => Promise<void> = hooks.hideTabBar
+export const showTabBar: (opts?: { animation?: boolean }) => Promise<void> = hooks.showTabBar
 /** The calling component's page, for a title set after a reply arrives. */
 export const usePageContext = hooks.usePageContext
 

@@ -8,6 +8,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/dialog/index.css'
+import { setGlobalZIndex } from 'vant/es/composables/use-global-z-index.mjs'
 import type { Messages, ModalOptions, ModalResult, ToastOptions } from '@/core/ui'
 import { peekAppContext } from './context'
 
@@ -22,6 +23,9 @@ const svg = (path: string) =>
   )
 const SUCCESS_ICON = svg('<path d="M7 19l7 7 15-16"/>')
 const ERROR_ICON = svg('<circle cx="18" cy="18" r="14"/><path d="M18 10v10M18 25v1"/>')
+
+// The sign-in sheet sits at 999966: the kit's toasts and dialogs must show above it.
+setGlobalZIndex(1_000_000)
 
 let showing: 'toast' | 'loading' | null = null
 let modalQueue: Promise<unknown> = Promise.resolve()

@@ -9,7 +9,9 @@ import {
   getCurrentPages,
   onHide,
   onLoad,
+  onPageScroll,
   onPullDownRefresh,
+  onReachBottom,
   onShow,
   onUnload,
   router,
@@ -60,7 +62,13 @@ const pages = {
   '/pages/order/order': () => Promise.resolve(logged('order')),
   '/pages/new_bwc_info/new_bwc_info': () =>
     Promise.resolve(logged('detail', () => onLoad((q) => setNavigationBarTitle(`店铺 ${q.id}`)))),
-  '/pages/search/search': () => Promise.resolve(logged('search')),
+  '/pages/search/search': () =>
+    Promise.resolve(
+      logged('search', () => {
+        onReachBottom(() => log.push('search:bottom'))
+        onPageScroll((e) => log.push(`search:scroll ${e.scrollTop}`))
+      }),
+    ),
   '/pages/search/search_special': () => Promise.reject(new Error('chunk failed')),
 }
 
@@ -188,5 +196,64 @@ describe('framework root', () => {
     await router.push('/pages/search/search')
     await settle()
     expect(startPullDownRefresh()).toBe(false)
+  })
+})
+
+describe('tab bar calls', () => {
+  it('hide and show the bar on a tab page and refuse on other pages', async () => {
+    const { w } = await boot()
+    const { hideTabBar, showTabBar } = await import('./hooks')
+    await hideTabBar({ animation: false })
+    await nextTick()
+    expect(w.find('[data-tab-bar]').exists()).toBe(false)
+    await router.push('/pages/search/search')
+    await expect(showTabBar()).rejects.toThrow('showTabBar:fail not TabBar page')
+    await expect(hideTabBar()).rejects.toThrow('hideTabBar:fail not TabBar page')
+    await router.back()
+    await nextTick()
+    expect(w.find('[data-tab-bar]').exists()).toBe(true)
+  })
+})
+
+describe('pull-down gesture', () => {
+  it('a pull past the threshold at the top starts the refresh; a short one does not; the document event does too', async () => {
+    const { w } = await boot()
+    const area = w.find('.fw-pull')
+    const pull = async (dy: number) => {
+      await area.trigger('touchstart', { touches: [{ clientY: 100 }] })
+      await area.trigger('touchmove', { touches: [{ clientY: 100 + dy }] })
+      await area.trigger('touchend')
+    }
+    await pull(60)
+    expect(log).not.toContain('home:pull')
+    await pull(150)
+    expect(log.filter((l) => l === 'home:pull')).toHaveLength(1)
+    stopPullDownRefresh()
+    document.dispatchEvent(new Event('framework:pulldown'))
+    expect(log.filter((l) => l === 'home:pull')).toHaveLength(2)
+  })
+})
+
+describe('page scroll', () => {
+  it('reports scrolls to the top page and the reach of the bottom once per approach', async () => {
+    await boot()
+    await router.push('/pages/search/search')
+    await settle()
+    const el = (document.scrollingElement ?? document.documentElement) as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 667 })
+    const scrollTo = (top: number) => {
+      el.scrollTop = top
+      document.dispatchEvent(new Event('scroll'))
+    }
+    log.length = 0
+    scrollTo(1000)
+    scrollTo(1300)
+    scrollTo(1320)
+    scrollTo(600)
+    scrollTo(1333)
+    expect(log).toEqual(['search:scroll 1000', 'search:scroll 1300', 'search:bottom', 'search:scroll 1320', 'search:scroll 600', 'search:scroll 1333', 'search:bottom'])
+    delete (el as any).scrollHeight
+    delete (el as any).clientHeight
   })
 })

@@ -1,6 +1,6 @@
 // The page stack: push, replace, switch tab, back and relaunch. Tab pages stay alive once opened;
 // pages under the top stay alive and hidden. Moves run one after another.
-import { computed, shallowReactive } from 'vue'
+import { computed, ref, shallowReactive } from 'vue'
 import { Page } from './page'
 import { ENTRY_ROUTE, findRoute, type RouteEntry } from './registry'
 import { noHistory, type HistoryPort, type PopRequest } from './history'
@@ -33,6 +33,8 @@ export class PageStack {
     const set = new Set<Page>([...this.tabPages, ...this.pages])
     return [...set].sort((a, b) => a.id - b.id)
   })
+  /** The tab bar is hidden (by a sheet over a tab page). */
+  readonly tabBarHidden = ref(false)
   private queue: Promise<unknown> = Promise.resolve()
   private appVisible = true
   private stopListening: () => void = () => {}
@@ -150,6 +152,7 @@ export class PageStack {
   }
 
   private closeAll(): void {
+    this.tabBarHidden.value = false
     for (const p of [...this.pages].reverse()) p.unload()
     for (const p of [...this.tabPages].reverse()) p.unload()
     this.pages.splice(0)

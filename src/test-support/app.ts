@@ -37,10 +37,12 @@ export interface ServerRequest {
   body: unknown
 }
 
-export type ReplyBody = unknown | ((req: ServerRequest) => unknown | Promise<unknown>)
+export type ReplyFn = (req: ServerRequest) => unknown
+export type ReplyBody = unknown
 
 export interface TestServer {
-  reply(path: string, bodyOrFn: ReplyBody, opts?: { status?: number }): void
+  reply(path: string, fn: ReplyFn, opts?: { status?: number }): void
+  reply(path: string, body: ReplyBody, opts?: { status?: number }): void
   /** The transport fails for this path (network error). */
   fail(path: string): void
   /** Forgets all scripted replies (the log stays). */
@@ -134,7 +136,7 @@ function createServer(mode: 'reply' | 'reject'): { server: TestServer; handle(re
   const queues = new Map<string, Array<{ body: ReplyBody; status: number }>>()
   const requests: ServerRequest[] = []
   const server: TestServer = {
-    reply(path, body, opts = {}) {
+    reply(path: string, body: unknown, opts: { status?: number } = {}) {
       const q = queues.get(path) ?? []
       q.push({ body, status: opts.status ?? 200 })
       queues.set(path, q)
@@ -158,7 +160,7 @@ function createServer(mode: 'reply' | 'reject'): { server: TestServer; handle(re
       if (mode === 'reject') throw new Error('unscripted')
       return { status: 200, headers: { 'content-type': 'application/json' }, body: { code: 0, info: 'unscripted' } }
     }
-    const body = typeof entry.body === 'function' ? await (entry.body as (r: ServerRequest) => unknown)(logged) : entry.body
+    const body = typeof entry.body === 'function' ? await (entry.body as ReplyFn)(logged) : entry.body
     if (body instanceof Error) throw body
     // A copy, so that a test's fixture is not changed by the code under test.
     const copy = typeof body === 'object' && body !== null ? (JSON.parse(JSON.stringify(body)) as unknown) : body

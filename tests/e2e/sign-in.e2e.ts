@@ -32,6 +32,8 @@ test('a guest signs in with WeChat, binds a phone by SMS code and stays signed i
   await sheet.getByText('《用户协议》').click()
   await expect(page.getByText('欢迎使用本产品')).toBeVisible()
   await expect(sheet).toBeHidden()
+  // The sheet's scroll lock does not hold the document page above it.
+  expect(await page.evaluate(() => document.body.classList.contains('van-overflow-hidden'))).toBe(false)
   await page.goBack()
   await expect(sheet.getByText('微信登录')).toBeVisible()
 

@@ -86,6 +86,46 @@ describe('sheet frame', () => {
   })
 })
 
+describe('providers and disposal', () => {
+  it('a failed provider list says so; a late one after closing says nothing', async () => {
+    const { app, sheet, toasts } = setup()
+    app.control.login.script.providers = new Error('getProvider:fail')
+    sheet.open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts()).toEqual(['无法获取登录服务，请关闭弹窗后重试'])
+    expect(sheet.state.checkingProviders).toBe(false)
+
+    let answer!: (ids: string[]) => void
+    app.control.login.script.providers = () => new Promise<string[]>((ok) => (answer = ok))
+    sheet.close()
+    await vi.advanceTimersByTimeAsync(350)
+    sheet.open()
+    sheet.close()
+    answer(['weixin'])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts()).toHaveLength(1)
+    expect(sheet.state.wechatAvailable).toBe(false)
+  })
+
+  it('the end of the host page cancels a waiting WeChat step silently and never opens again', async () => {
+    const { app, sheet, toasts, log } = setup()
+    app.control.wechat.hold('authorize')
+    sheet.open()
+    await vi.advanceTimersByTimeAsync(0)
+    sheet.toggleChecked()
+    const run = sheet.loginWechat()
+    sheet.dispose()
+    await run
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(toasts()).toEqual([])
+    expect(log.tabBarShown).toBe(1)
+    const session = sheet.state.sessionId
+    sheet.open()
+    expect(sheet.state.sessionId).toBe(session)
+    expect(sheet.isActive(session)).toBe(false)
+  })
+})
+
 describe('WeChat sign-in', () => {
   it('sends the referral fields it holds, with defaults for the missing ones', () => {
     expect(wechatLoginData({ openid: 'o', unionid: 'u' }, { nickName: 'n' }, {}, '', {})).toEqual({

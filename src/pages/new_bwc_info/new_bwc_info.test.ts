@@ -52,15 +52,39 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-function setup(opts: { signedIn?: boolean; phone?: string; detail?: Record<string, unknown>; check?: unknown; summary?: unknown } = {}) {
+type Replies = Record<string, unknown>
+
+function defaults(opts: SetupOptions): Replies {
+  return {
+    '/wxapi/publics/bwc_detailsV3': { code: 1, data: { at_detail: activity(opts.detail) } },
+    '/wxapi/map/getMenuListV2': { code: 1, data: menu },
+    '/wxapi/map/getUserInfo': { code: 1, data: opts.summary ?? { all_order_count: 3, full_min_money: 3, full_max_money: 15 } },
+    '/wxapi/uapi/get_userinfo': { code: 200, data: [{}, { value: opts.phone ?? '13800000000', all_order_count: 3 }] },
+    '/wxapi/uapi/checkPhoneV2': opts.check ?? noSignup,
+    '/wxapi/uapi/getUseTicket': { code: 1, data: { list: packets } },
+  }
+}
+
+interface SetupOptions {
+  signedIn?: boolean
+  phone?: string
+  detail?: Record<string, unknown>
+  check?: unknown
+  summary?: unknown
+  replies?: Replies
+}
+
+/** Scripts every path anew: one standing reply each (the test server keeps the last one). */
+function script(app: TestApp, replies: Replies) {
+  app.server.reset()
+  for (const [path, body] of Object.entries(replies)) app.server.reply(path, body)
+}
+
+function setup(opts: SetupOptions = {}) {
   const app = createTestApp(opts.signedIn === false ? {} : { user: { phone: opts.phone ?? '13800000000' } })
-  app.server.reply('/wxapi/publics/bwc_detailsV3', { code: 1, data: { at_detail: activity(opts.detail) } })
-  app.server.reply('/wxapi/map/getMenuListV2', { code: 1, data: menu })
-  app.server.reply('/wxapi/map/getUserInfo', { code: 1, data: opts.summary ?? { all_order_count: 3, full_min_money: 3, full_max_money: 15 } })
-  app.server.reply('/wxapi/uapi/get_userinfo', { code: 200, data: [{}, { value: opts.phone ?? '13800000000', all_order_count: 3 }] })
-  app.server.reply('/wxapi/uapi/checkPhoneV2', opts.check ?? noSignup)
-  app.server.reply('/wxapi/uapi/getUseTicket', { code: 1, data: { list: packets } })
-  return app
+  const replies = { ...defaults(opts), ...opts.replies }
+  script(app, replies)
+  return Object.assign(app, { replies, rescript: (more: Replies) => script(app, Object.assign(replies, more)) })
 }
 
 async function open(app: TestApp, url = '/pages/new_bwc_info/new_bwc_info?id=10002') {
@@ -81,7 +105,7 @@ afterEach(() => {
 describe('the free-meal detail page', () => {
   it('preselects the best packet once the check finds no sign-up and sends it with the grab', async () => {
     const app = setup()
-    app.server.reply('/wxapi/uapi/create_bcw', { code: 1, info: '抢单成功', data: { order_id: 880001 } })
+    app.rescript({ '/wxapi/uapi/create_bcw': { code: 1, info: '抢单成功', data: { order_id: 880001 } } })
     const { wrapper, page } = await open(app)
     expect(text(wrapper, 'ticket-text')).toBe('8.00元')
     expect(text(wrapper, 'coupon-text')).toBe('未使用返利券')
@@ -104,10 +128,12 @@ describe('the free-meal detail page', () => {
 
     // The next show starts a preselection at once (allowed from before); the check answers first.
     const late = deferred<unknown>()
-    app.server.reply('/wxapi/uapi/getUseTicket', () => late.promise)
-    app.server.reply('/wxapi/uapi/checkPhoneV2', {
-      code: 200,
-      data: { is_order: true, order_id: 880001, order: { ticket_id: 1, ticket_info: { price: '5' }, coupon_id: 3, coupon_info: { max_price: 8 } } },
+    app.rescript({
+      '/wxapi/uapi/getUseTicket': () => late.promise,
+      '/wxapi/uapi/checkPhoneV2': {
+        code: 200,
+        data: { is_order: true, order_id: 880001, order: { ticket_id: 1, ticket_info: { price: '5' }, coupon_id: 3, coupon_info: { max_price: 8 } } },
+      },
     })
     page.hide()
     page.show()
@@ -129,7 +155,7 @@ describe('the free-meal detail page', () => {
     ['no packet (the preselected one tapped off)', 'ticket', { ticketId: 0 }],
   ])('sends %s', async (_name, sheet, keys) => {
     const app = setup()
-    app.server.reply('/wxapi/uapi/create_bcw', { code: 1, data: { order_id: 5 } })
+    app.rescript({ '/wxapi/uapi/create_bcw': { code: 1, data: { order_id: 5 } } })
     const { wrapper } = await open(app)
     await wrapper.find(`[data-test="${sheet}-row"]`).trigger('click')
     await flushPromises()
@@ -144,7 +170,7 @@ describe('the free-meal detail page', () => {
 
   it('asks for the phone again on 305, prefilled with the current phone', async () => {
     const app = setup({ phone: '17012345678' })
-    app.server.reply('/wxapi/uapi/create_bcw', { code: 305, info: '当前手机号为虚拟号段，请更换手机号后再抢单' })
+    app.rescript({ '/wxapi/uapi/create_bcw': { code: 305, info: '当前手机号为虚拟号段，请更换手机号后再抢单' } })
     const { wrapper, vm } = await open(app)
     await wrapper.find('[data-test="grab"]').trigger('click')
     await flushPromises()
@@ -155,10 +181,13 @@ describe('the free-meal detail page', () => {
   })
 
   it('changes the phone through the modal and closes it 1000 ms later', async () => {
-    const app = setup({ phone: '' })
-    app.server.reply('/wxapi/uapi/get_userinfo', { code: 200, data: [{}, { value: '', all_order_count: 3 }] })
-    app.server.reply('/wxapi/uapi/getSmsCode', { code: 1, info: '验证码已发送' })
-    app.server.reply('/wxapi/uapi/update_userinfo', { code: 1, info: '手机号修改成功' })
+    const app = setup({
+      phone: '',
+      replies: {
+        '/wxapi/uapi/getSmsCode': { code: 1, info: '验证码已发送' },
+        '/wxapi/uapi/update_userinfo': { code: 1, info: '手机号修改成功' },
+      },
+    })
     const { wrapper, vm } = await open(app)
     await wrapper.find('[data-test="grab"]').trigger('click')
     expect(app.ui.toasts.at(-1)).toMatchObject({ title: '请先绑定手机号', icon: 'error' })
@@ -181,8 +210,8 @@ describe('the free-meal detail page', () => {
     vi.useFakeTimers()
     input('code').value = '123456'
     input('code').dispatchEvent(new Event('input'))
-    app.server.reply('/wxapi/uapi/get_userinfo', { code: 200, data: [{}, { value: '13800138000', all_order_count: 3 }] })
-    ;(document.body.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    app.rescript({ '/wxapi/uapi/get_userinfo': { code: 200, data: [{}, { value: '13800138000', all_order_count: 3 }] } })
+    ;modal().querySelector<HTMLElement>('[data-test="bind-confirm"]')!.click()
     await vi.advanceTimersByTimeAsync(0)
     expect(app.server.requestsOf('/wxapi/uapi/update_userinfo')[0].body).toEqual({ phone: '13800138000', code: '123456' })
     expect(vm.bindmobile).toBe(true)
@@ -195,7 +224,7 @@ describe('the free-meal detail page', () => {
 
   it('launches the red-packet mini program once a day and marks the day', async () => {
     const app = setup()
-    app.server.reply('/wxapi/uapi/create_bcw', { code: 1, data: { order_id: 9 } })
+    app.rescript({ '/wxapi/uapi/create_bcw': { code: 1, data: { order_id: 9 } } })
     const { wrapper } = await open(app)
     await wrapper.find('[data-test="grab"]').trigger('click')
     await flushPromises()
@@ -217,7 +246,7 @@ describe('the free-meal detail page', () => {
     const day = new Date(app.platform.system.now())
     const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
     app.platform.storage.set('home_menu_paths_["mt","wxmini"]', { date, nextIndex: 1 })
-    app.server.reply('/wxapi/uapi/create_bcw', { code: 1, data: { order_id: 9 } })
+    app.rescript({ '/wxapi/uapi/create_bcw': { code: 1, data: { order_id: 9 } } })
     const { wrapper } = await open(app)
     await wrapper.find('[data-test="grab"]').trigger('click')
     await flushPromises()
@@ -251,10 +280,10 @@ describe('the free-meal detail page', () => {
 
   it('cancels the sign-up and picks the best packet again', async () => {
     const app = setup({ check: { code: 200, data: { is_order: true, order_id: 77, order: { ticket_id: 0, coupon_id: 0 } } } })
-    app.server.reply('/wxapi/uapi/cancel_bwc', { code: 1, info: '取消报名成功' })
+    app.rescript({ '/wxapi/uapi/cancel_bwc': { code: 1, info: '取消报名成功' } })
     const { wrapper } = await open(app)
     expect(text(wrapper, 'ticket-text')).toBe('未使用红包')
-    app.server.reply('/wxapi/uapi/checkPhoneV2', noSignup)
+    app.rescript({ '/wxapi/uapi/checkPhoneV2': noSignup })
     await wrapper.find('[data-test="cancel"]').trigger('click')
     await flushPromises()
     expect(app.ui.modals.at(-1)?.content).toBe('是否取消报名？')
@@ -264,11 +293,14 @@ describe('the free-meal detail page', () => {
   })
 
   it('survives malformed replies', async () => {
-    const app = setup()
-    app.server.reply('/wxapi/publics/bwc_detailsV3', { code: 1, data: { at_detail: { name: 12, limit: 'x', business: null } } })
-    app.server.reply('/wxapi/uapi/get_userinfo', { code: 200, data: 'none' })
-    app.server.reply('/wxapi/uapi/checkPhoneV2', { code: 200, data: null })
-    app.server.reply('/wxapi/uapi/getUseTicket', { code: 1, data: { list: 'x' } })
+    const app = setup({
+      replies: {
+        '/wxapi/publics/bwc_detailsV3': { code: 1, data: { at_detail: { name: 12, limit: 'x', business: null } } },
+        '/wxapi/uapi/get_userinfo': { code: 200, data: 'none' },
+        '/wxapi/uapi/checkPhoneV2': { code: 200, data: null },
+        '/wxapi/uapi/getUseTicket': { code: 1, data: { list: 'x' } },
+      },
+    })
     const { wrapper } = await open(app)
     expect(text(wrapper, 'name')).toBe('12')
     expect(text(wrapper, 'ticket-text')).toBe('暂无红包')

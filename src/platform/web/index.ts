@@ -53,7 +53,7 @@ export function createWebPlatform(settings: Settings): Platform {
     permissions: createPermissionService(ctx),
     layout: createLayoutService(ctx),
     login: createLoginService(ctx),
-    wechat: createWechatService(ctx),
+    wechat: createWechatService(ctx, { notify: (t) => showNotice(t) }),
     apple: createAppleService(ctx),
     carrier: createCarrierService(ctx),
     deviceId: createDeviceIdService(ctx),
