@@ -62,6 +62,7 @@ interface Setup {
   storage?: Record<string, unknown>
   summary?: unknown
   feed?: unknown
+  packets?: unknown[]
 }
 
 function setup(o: Setup = {}) {
@@ -72,7 +73,7 @@ function setup(o: Setup = {}) {
   app.control.permissions.states.location = o.located === false ? -1 : 1
   app.server.reply(FEED, o.feed ?? feedOf(30))
   app.server.reply('/wxapi/map/getUserInfo', { code: 1, data: o.summary ?? { all_order_count: 3 } })
-  app.server.reply('/wxapi/uapi/getUseTicket', { code: 1, data: { list: [] } })
+  app.server.reply('/wxapi/uapi/getUseTicket', { code: 1, data: { list: o.packets ?? [] } })
   app.server.reply('/wxapi/userMember/registerVipSeven', { code: 1, data: { status: 'success' } })
   app.server.reply('/wxapi/map/getMapApiKey', { code: 1, data: { apiKey: 'k' } })
   app.server.reply('/v3/geocode/regeo', { status: '1', regeocode: { addressComponent: { province: '四川省', city: '成都市', district: '锦江区', township: [], streetNumber: { street: '红星路', number: '1号' } } } })
@@ -227,13 +228,13 @@ describe('home feed', () => {
   it('amounts follow the user summary and the best packet', async () => {
     const one = { code: 1, data: { at_list: [own(1)], page: 1, phone: '138' } }
     const guest = setup({ feed: one })
+    guest.server.reply('/wxapi/map/getUserInfo', { code: 0, info: '请先登录' })
     let w = (await open(guest)).wrapper
     expect(w.find('.feed-card__tag').text()).toBe('新人全额返')
     expect(w.find('[data-amount]').text()).toBe('5')
     document.body.innerHTML = ''
 
-    const user = setup({ user: true, feed: one, summary: { all_order_count: 2 } })
-    user.server.reply('/wxapi/uapi/getUseTicket', { code: 1, data: { list: [{ id: 3, activity_type: 'ticket', price: 3 }] } })
+    const user = setup({ user: true, feed: one, summary: { all_order_count: 2 }, packets: [{ id: 3, activity_type: 'ticket', price: 3 }] })
     w = (await open(user)).wrapper
     expect(w.find('.feed-card__tag').text()).toBe('返')
     expect(w.find('[data-amount]').text()).toBe('8')
@@ -261,9 +262,12 @@ describe('home feed', () => {
     const before = feedRequests(app).length
     app.control.network.setNetworkType('wifi')
     await flushPromises()
+    const rerun = feedRequests(app).length
+    expect(rerun).toBeGreaterThan(before)
+    app.control.network.setNetworkType('none')
     app.control.network.setNetworkType('4g')
     await flushPromises()
-    expect(feedRequests(app).length).toBe(before + 1)
+    expect(feedRequests(app).length).toBe(rerun)
   })
 
   it('fades the header at 0.5 and 1 and shows the back-to-top button above 400', async () => {

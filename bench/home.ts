@@ -1,0 +1,244 @@
+// Home feed benchmarks (figures, not pass/fail), against the built demo client (dist/) served by the
+// stand-in:
+// 1. navigation to the first five cards visible, 4x CPU slowdown, against a bare page of the same
+//    stack rendering five static cards (built here from bench/bare/), and their ratio (bar: 1.5);
+// 2. script time of appending the 40th page of a long feed (bar: 16 ms);
+// 3. frame times while scrolling a 500-card feed, 95th percentile (bar: 16.7 ms).
+//   npx tsx bench/home.ts [--runs N]     (run `npm run build` first; the stand-in takes port 8080)
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core'
+import { startDevServer } from '../dev-server/main'
+import { chromiumPath } from '../tests/e2e/chromium'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const BARE_OUT = `${root}bench/out/bare`
+const PORT = Number(process.env.BENCH_PORT ?? 8080)
+const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5
+// Tianfu Square, Chengdu, in WGS-84: the stand-in's stores lie around it.
+const CHENGDU = { longitude: 104.063197, latitude: 30.660024 }
+const USER = { id: 10001, nickname: '禾朵老用户', phone: '13800000001' }
+const FEED = '**/wxapi/publics/bwc_listV10'
+
+async function buildBare() {
+  await build({
+    root,
+    configFile: `${root}vite.config.ts`,
+    mode: 'demo',
+    logLevel: 'warn',
+    build: { outDir: BARE_OUT, emptyOutDir: true, rollupOptions: { input: `${root}bench/bare/index.html` } },
+  })
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+function percentile(xs: number[], p: number) {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
+}
+
+// In-page scripts are texts: functions compiled for Node may carry helpers the page lacks.
+/** Records, from navigation start, when five feed cards are first laid out. */
+const WATCH_FIVE_CARDS = `(() => {
+  const check = () => {
+    const shown = Array.from(document.querySelectorAll('.feed-card')).filter((el) => el.getBoundingClientRect().height > 0)
+    if (shown.length >= 5) window.__fiveCards = performance.now()
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+
+const SCROLL_TO_END = `(async () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)))
+  window.scrollTo(0, Math.max(0, document.documentElement.scrollHeight - window.innerHeight - 300))
+  await frame()
+  await frame()
+  window.scrollTo(0, document.documentElement.scrollHeight)
+  await frame()
+})()`
+
+const SCROLL_THROUGH = `(async () => {
+  const out = []
+  const end = document.documentElement.scrollHeight - window.innerHeight
+  let last = performance.now()
+  for (let y = 0; y < end; y += 40) {
+    window.scrollTo(0, y)
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    const now = performance.now()
+    out.push(now - last)
+    last = now
+  }
+  return out
+})()`
+
+async function newContext(browser: Browser, opts: { signedIn: boolean }): Promise<BrowserContext> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, geolocation: CHENGDU, permissions: ['geolocation'] })
+  await ctx.addInitScript(
+    ([user, signedIn]) => {
+      window.localStorage.setItem('__consent_version', JSON.stringify('20'))
+      if (signedIn) {
+        window.localStorage.setItem(
+          'loginData',
+          JSON.stringify({ vuex_user: user, userId: (user as { id: number }).id, hasLogin: true, accessToken: 'demo-token-10001', refreshToken: 1893456000 }),
+        )
+      }
+    },
+    [USER, opts.signedIn] as const,
+  )
+  return ctx
+}
+
+async function timeToFiveCards(page: Page, url: string): Promise<number> {
+  await page.addInitScript(WATCH_FIVE_CARDS)
+  await page.goto(url)
+  await page.waitForFunction('window.__fiveCards !== undefined', null, { timeout: 60_000 })
+  return (await page.evaluate('window.__fiveCards')) as number
+}
+
+/** First five cards of the home tab and of the bare page, each on a returning visit (stored position, warm cache). */
+async function firstCards(browser: Browser, base: string, bareBase: string) {
+  const home: number[] = []
+  const bare: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    for (const [list, url] of [
+      [home, `${base}/#/pages/index/index`],
+      [bare, `${bareBase}/bench/bare/index.html`],
+    ] as const) {
+      const ctx = await newContext(browser, { signedIn: false })
+      const warm = await ctx.newPage()
+      await timeToFiveCards(warm, url)
+      await warm.waitForLoadState('networkidle')
+      await warm.close()
+      const page = await ctx.newPage()
+      const cdp = await ctx.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      list.push(await timeToFiveCards(page, url))
+      await ctx.close()
+    }
+  }
+  return { home: median(home), bare: median(bare) }
+}
+
+/** A feed of `pages` pages of 12 (5 on the first), made from the stand-in's own first page. */
+async function longFeed(page: Page, pages: number) {
+  let template: unknown[] | undefined
+  await page.route(FEED, async (route: Route) => {
+    const body = route.request().postDataJSON() as { page: number; limit: number }
+    if (!template) {
+      const res = await route.fetch({ postData: JSON.stringify({ ...body, page: 1, limit: 50 }) })
+      template = ((await res.json()) as { data: { at_list: unknown[] } }).data.at_list
+    }
+    const n = body.page > pages ? 0 : body.limit
+    const at_list = Array.from({ length: n }, (_, i) => {
+      const src = template![(body.page * 12 + i) % template!.length] as Record<string, unknown>
+      return { ...src, id: 900000 + body.page * 100 + i }
+    })
+    await route.fulfill({
+      json: { code: 1, info: '获取成功', data: { at_list, page: body.page, total_page: pages, pagePvId: `pv${body.page}`, meituanPvId: 'mt', phone: USER.phone } },
+    })
+  })
+}
+
+async function scrollToEnd(page: Page) {
+  await page.evaluate(SCROLL_TO_END)
+}
+
+async function quiet(page: Page) {
+  await page.waitForLoadState('networkidle')
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined))))')
+}
+
+/** Pages a signed-in user's long feed up to `until` pages; resolves with the card count. */
+async function pageTo(page: Page, until: number) {
+  const cards = page.locator('.feed-card')
+  for (let p = 2; p <= until; p++) {
+    const before = await cards.count()
+    await scrollToEnd(page)
+    await page.waitForFunction(`document.querySelectorAll('.feed-card').length > ${before}`, null, { timeout: 20_000 })
+    await quiet(page)
+  }
+  return cards.count()
+}
+
+async function scriptMs(cdp: import('playwright-core').CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
+  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000
+}
+
+async function longFeedFigures(browser: Browser, base: string) {
+  const ctx = await newContext(browser, { signedIn: true })
+  const page = await ctx.newPage()
+  await longFeed(page, 45)
+  await page.goto(`${base}/#/pages/index/index`)
+  await page.locator('.feed-card').nth(4).waitFor()
+  await quiet(page)
+  await pageTo(page, 39)
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const samples: number[] = []
+  // The 40th page, and a few after it, each measured alone.
+  for (let p = 40; p <= 43; p++) {
+    const before = await page.locator('.feed-card').count()
+    const s0 = await scriptMs(cdp)
+    await scrollToEnd(page)
+    await page.waitForFunction(`document.querySelectorAll('.feed-card').length > ${before}`, null, { timeout: 20_000 })
+    await quiet(page)
+    samples.push((await scriptMs(cdp)) - s0)
+  }
+  const count = await page.locator('.feed-card').count()
+  await ctx.close()
+  return { page40: samples[0], later: samples.slice(1), count }
+}
+
+async function scrollFrames(base: string) {
+  // Unlimited frame rate: each frame's interval is the work it took, not the display's refresh.
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-frame-rate-limit', '--disable-gpu-vsync'] })
+  try {
+    const ctx = await newContext(browser, { signedIn: true })
+    const page = await ctx.newPage()
+    await longFeed(page, 45)
+    await page.goto(`${base}/#/pages/index/index`)
+    await page.locator('.feed-card').nth(4).waitFor()
+    await quiet(page)
+    const count = await pageTo(page, 43)
+    await page.evaluate('window.scrollTo(0, 0)')
+    await quiet(page)
+    const frames = (await page.evaluate(SCROLL_THROUGH)) as number[]
+    await ctx.close()
+    return { count, frames: frames.slice(5) }
+  } finally {
+    await browser.close()
+  }
+}
+
+async function main() {
+  if (!existsSync(`${root}dist/index.html`)) throw new Error('dist/ is missing: run npm run build first')
+  await buildBare()
+  const server = await startDevServer({ port: PORT })
+  const bareServer = await startDevServer({ port: PORT + 1, distDir: BARE_OUT })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
+  try {
+    const first = await firstCards(browser, server.url, bareServer.url)
+    console.log(
+      `first five cards, 4x CPU slowdown (median of ${RUNS}): home ${first.home.toFixed(0)} ms, bare page ${first.bare.toFixed(0)} ms, ` +
+        `ratio ${(first.home / first.bare).toFixed(2)} (bar 1.5)`,
+    )
+    const long = await longFeedFigures(browser, server.url)
+    console.log(
+      `appending page 40 of a long feed: ${long.page40.toFixed(1)} ms of script (bar 16 ms); pages 41-43: ${long.later.map((v) => v.toFixed(1)).join(', ')} ms; ${long.count} cards`,
+    )
+    const scroll = await scrollFrames(server.url)
+    console.log(
+      `scrolling a ${scroll.count}-card feed: frame p95 ${percentile(scroll.frames, 95).toFixed(1)} ms, median ${median(scroll.frames).toFixed(1)} ms over ${scroll.frames.length} frames (bar 16.7 ms)`,
+    )
+  } finally {
+    await browser.close()
+    await bareServer.close()
+    await server.close()
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
