@@ -27,7 +27,8 @@ export function createAppEventBus(): AppEventBus {
         try {
           cb()
         } catch (e) {
-          console.error(e instanceof Error ? e.message : e)
+          // The error's text only: a thrown value may be a record with user data.
+          console.error(`${event} listener failed:`, e instanceof Error ? e.message : typeof e)
         }
       }
     },

@@ -19,6 +19,8 @@ describe('count-down display', () => {
     [Number.NaN, { showDays: false }, '00:00:00'],
     [61.9, { showDays: false }, '00:01:01'],
     [100 * DAY, {}, '100天00:00:00'],
+    // Neither mode: units after hours and minutes, nothing after the seconds.
+    [3661, { showDays: false, separator: 'en' }, '01时01分01'],
   ] as const)('%s s with %j reads %s', (seconds, opts, text) => {
     expect(countDownText(seconds, opts)).toBe(text)
   })

@@ -22,16 +22,16 @@ const UNITS: ReadonlyArray<readonly [CountDownUnit, number]> = [
 
 const pad = (n: number) => (n < 10 ? '0' + n : String(n))
 
-function separatorAfter(unit: CountDownUnit, colon: boolean): string {
+function separatorAfter(unit: CountDownUnit, separator: string): string {
   switch (unit) {
     case 'days':
       return '天'
     case 'hours':
-      return colon ? ':' : '时'
+      return separator === 'colon' ? ':' : '时'
     case 'minutes':
-      return colon ? ':' : '分'
+      return separator === 'colon' ? ':' : '分'
     case 'seconds':
-      return colon ? '' : '秒'
+      return separator === 'zh' ? '秒' : ''
   }
 }
 
@@ -46,8 +46,9 @@ export function countDownParts(seconds: number, opts: CountDownDisplay = {}): Co
     minutes: opts.showMinutes !== false,
     seconds: opts.showSeconds !== false,
   }
-  // Only "zh" writes units after the digits; anything else counts as colon mode.
-  const colon = opts.separator !== 'zh'
+  // The kit's default is colon mode. Hours and minutes take ":" only in colon mode, the seconds
+  // take "秒" only in "zh" mode.
+  const separator = opts.separator ?? 'colon'
   let rest = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0
   const parts: CountDownPart[] = []
   for (const [unit, size] of UNITS) {
@@ -55,7 +56,7 @@ export function countDownParts(seconds: number, opts: CountDownDisplay = {}): Co
     const value = Math.floor(rest / size)
     rest -= value * size
     parts.push({ kind: unit, text: pad(value) })
-    const sep = separatorAfter(unit, colon)
+    const sep = separatorAfter(unit, separator)
     if (sep) parts.push({ kind: 'separator', text: sep })
   }
   return parts

@@ -275,17 +275,19 @@ export function createHomePage(deps: HomeDeps) {
     }
   }
 
-  let summaryRequest = 0
-  /** The user summary the cards' amounts read; empty when none can be had. */
+  let summaryRunning = false
+  /** The user summary the cards' amounts read; empty when none can be had. One request at a time. */
   async function getUserOrderInfo(): Promise<void> {
-    const mine = ++summaryRequest
+    if (summaryRunning) return
+    summaryRunning = true
     let summary: Record<string, unknown> | false = false
     try {
       summary = await deps.lookups.initUserInfo()
     } catch {
       summary = false
+    } finally {
+      summaryRunning = false
     }
-    if (mine !== summaryRequest) return
     const s = isRecord(summary) ? summary : {}
     state.default_user_info = s
     state.all_order_count = typeof s.all_order_count === 'number' ? s.all_order_count : 0

@@ -121,6 +121,10 @@ export function createFeedList(deps: FeedListDeps) {
   }
 
   const pager = createPager<FeedEntry>({
+    queryKey: () => {
+      const loc = position()
+      return JSON.stringify([state.currenttabs, state.sort, state.view_snatchable_new, loc.longitude, loc.latitude])
+    },
     load(req) {
       const mode = state.currenttabs
       return loaderOf(mode) === 'gfc' ? loadOfficial(req) : loadFeed(req, mode === 1 ? 'all' : mode)

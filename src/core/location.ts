@@ -145,6 +145,8 @@ export interface HomeLocationDeps {
 }
 
 export interface HomeLocationState {
+  /** The permission has been read at least once (until then the page shows neither notice nor list). */
+  checked: boolean
   authority: boolean
   is_location: boolean
   is_external: boolean
@@ -157,6 +159,7 @@ const GEOCODE_TIMEOUT_MS = 60_000
 
 export function createHomeLocation(deps: HomeLocationDeps) {
   const state = reactive<HomeLocationState>({
+    checked: false,
     authority: false,
     is_location: false,
     is_external: false,
@@ -192,6 +195,7 @@ export function createHomeLocation(deps: HomeLocationDeps) {
     const ok = locationAllowed(deps.platform(), await permissionState('location'))
     state.authority = ok
     state.is_location = ok
+    state.checked = true
   }
 
   /** Step B: reads the album permission. */

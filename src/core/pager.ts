@@ -55,6 +55,11 @@ export interface Pager<T> {
 
 export interface PagerOptions<T> {
   load(req: PageRequest): Promise<PageOutcome<T>>
+  /**
+   * What the first page would be asked with. A reset while a first page of the very same query is
+   * under way joins that request instead of sending the same one again.
+   */
+  queryKey?: () => string
   /** Footer after a refused or failed first page; the default leaves it as it is. */
   statusAfterFailedReset?: FooterStatus | 'keep'
 }
@@ -66,6 +71,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
   let current = 0
   let tokens = 0
   let based = false
+  let pendingReset: { token: number; key: string; done: Promise<void> } | undefined
 
   function finish(token: number) {
     if (token === current) state.busy = false
@@ -83,6 +89,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       outcome = undefined
     }
     // A later request (a new query, or a request that overtook this one) decides the list.
+    if (pendingReset?.token === token) pendingReset = undefined
     if (token !== current || gen !== generation) return
     finish(token)
     outcome?.apply?.()
@@ -106,11 +113,18 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
   }
 
   function reset(): Promise<void> {
+    const key = opts.queryKey?.()
+    if (key !== undefined && pendingReset && pendingReset.token === current && pendingReset.key === key) {
+      state.status = 'loading'
+      return pendingReset.done
+    }
     generation += 1
     based = false
     state.page = 1
     state.status = 'loading'
-    return run({ page: 1, reset: true })
+    const done = run({ page: 1, reset: true })
+    if (key !== undefined) pendingReset = { token: tokens, key, done }
+    return done
   }
 
   return {
@@ -127,6 +141,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       generation += 1
       based = false
       current = 0
+      pendingReset = undefined
       state.busy = false
       state.items = []
       state.page = 1

@@ -84,10 +84,21 @@ describe('fullReturn and fullReturnTip', () => {
     expect(fullReturnTip(act, summary, extra)).toBe(text)
   })
 
-  it('takes the VIP flag "0" of an order row as not VIP', () => {
-    expect(fullReturn(activity, undefined, '0')).toBe(6)
-    expect(fullReturn(activity, undefined, true)).toBe(8)
-    expect(fullReturn(activity, undefined, undefined)).toBe(6)
+  it.each<[unknown, number]>([
+    ['0', 6],
+    [' 0 ', 6],
+    ['0.0', 6],
+    ['1', 8],
+    ['', 6],
+    [0, 6],
+    [true, 8],
+    [false, 6],
+    [undefined, 6],
+    // Only numeric text is read by value; any other true value selects the VIP cut.
+    ['false', 8],
+    ['yes', 8],
+  ])('the VIP flag %j gives %s', (flag, amount) => {
+    expect(fullReturn(activity, undefined, flag)).toBe(amount)
   })
 })
 

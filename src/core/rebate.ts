@@ -43,12 +43,9 @@ export function isNewUser(summary: unknown): boolean {
   return isRecord(summary) && sameNumber(summary.all_order_count, 0)
 }
 
-// Order rows carry `is_vip` as 0/1 or "0"/"1"; "0" must not select the VIP cut.
+// Any true value selects the VIP cut; order rows may carry `is_vip` as numeric text, read by value ("0" is 0).
 function vipFlag(v: unknown): boolean {
-  if (typeof v === 'string') {
-    const t = v.trim().toLowerCase()
-    return t !== '' && t !== 'false' && !sameNumber(t, 0)
-  }
+  if (typeof v === 'string' && !Number.isNaN(toNumber(v, NaN))) return !sameNumber(v, 0)
   return Boolean(v)
 }
 

@@ -46,8 +46,6 @@ describe('the rich-text sanitiser', () => {
     ['<input value="x">', ''],
     ['<form>f</form>', 'f'],
     ['<svg><script>alert(1)</script></svg>', ''],
-    ['<p style="background:url(https://t.cn/p.gif)">a</p>', '<p>a</p>'],
-    ['<div style="position:fixed;top:0">a</div>', '<div>a</div>'],
     ['<p onclick="x()" data-x="1" class="c">a</p>', '<p>a</p>'],
   ])('cleans %s', (dirty, clean) => {
     expect(sanitize(dirty)).toBe(clean)

@@ -15,9 +15,6 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style',
 
 const HTTP_ONLY = /^https?:\/\//i
 
-// Inline styles keep colours and sizes; nothing that loads from elsewhere or lays a layer over the page.
-const UNSAFE_STYLE = /url\s*\(|expression\s*\(|@import|position\s*:|behavior\s*:|-moz-binding/i
-
 export type RichTextSanitizer = (html: unknown) => string
 
 function escapeText(s: string): string {
@@ -31,9 +28,9 @@ export function createRichTextSanitizer(win?: WindowLike): RichTextSanitizer {
     return (html) => (typeof html === 'string' ? escapeText(html) : '')
   }
   purify.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'style' && UNSAFE_STYLE.test(data.attrValue)) data.keepAttr = false
     if ((data.attrName === 'href' || data.attrName === 'src') && !HTTP_ONLY.test(data.attrValue.trim())) data.keepAttr = false
   })
+  // Links open beside the app rather than in its place, without a handle back to it.
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank')

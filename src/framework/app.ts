@@ -27,10 +27,11 @@ export function createFrameworkApp(appComponent?: Component, opts: { pages?: Pag
   const fw = createFramework({ appComponent, pages: opts.pages, history: opts.history ?? createHashHistory() })
   const app = createApp(FrameworkRoot)
   app.use(fw)
-  app.component('tq-page', TqPage)
-  app.component('u-count-down', UCountDown)
-  app.component('u-collapse', UCollapse)
-  app.component('u-collapse-item', UCollapseItem)
+  // Registered by their camelCase names, so that a page may write <tq-page> or <tqPage> alike.
+  app.component('tqPage', TqPage)
+  app.component('uCountDown', UCountDown)
+  app.component('uCollapse', UCollapse)
+  app.component('uCollapseItem', UCollapseItem)
   for (const [name, comp] of pendingComponents.splice(0)) app.component(name, comp)
   currentApp = app
   currentFramework = fw
@@ -53,7 +54,8 @@ export interface GlobalValues {
 
 /**
  * App-wide fields for every page and component (templates and `this`): each store key as a read-only
- * field of the same name (reactive), the store's set operation `$uStore`, `image_url`, and `properties`.
+ * field of the same name (reactive), the store's set operation `$uStore` and its shortcut `$vuex(name, value)`,
+ * `image_url`, and `properties`.
  */
 export function installGlobals(app: App, values: GlobalValues): void {
   const gp = app.config.globalProperties as Record<string, unknown>
@@ -61,6 +63,8 @@ export function installGlobals(app: App, values: GlobalValues): void {
     Object.defineProperty(gp, key, { get: () => values.store.state[key], enumerable: true, configurable: true })
   }
   gp.$uStore = (payload: { name: string; value: unknown }) => values.store.$uStore(payload)
+  // The shortcut over it: (name, value).
+  gp.$vuex = (name: string, value: unknown) => values.store.$uStore({ name, value })
   gp.image_url = values.image_url
   Object.assign(gp, values.properties ?? {})
 }

@@ -4,6 +4,8 @@ import type { AppStore, StoreState } from '@/core/store'
 declare module 'vue' {
   interface ComponentCustomProperties extends Readonly<StoreState> {
     $uStore: AppStore['$uStore']
+    /** `$uStore` with (name, value): `$vuex('vuex_user.phone', phone)`. */
+    $vuex: (name: string, value: unknown) => void
     image_url: string
   }
 }

@@ -47,6 +47,21 @@ describe('messages over the kit', () => {
     expect(toast()?.style.display).toBe('none')
   })
 
+  it('hideToast leaves a loading indicator up, and hideLoading still closes it afterwards', async () => {
+    const toast = () => document.querySelector<HTMLElement>('.van-toast')
+    kitMessages.showLoading({ title: '加载中', mask: true })
+    await settle()
+    kitMessages.hideToast()
+    await settle()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(toast()?.style.display).not.toBe('none')
+    expect(toast()?.textContent).toContain('加载中')
+    kitMessages.hideLoading()
+    await settle()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(toast()?.style.display).toBe('none')
+  })
+
   it('goes through the app context messages once set, so tests can record them', async () => {
     expect(() => getAppContext()).toThrow(/app context is not set/)
     const seen: unknown[] = []

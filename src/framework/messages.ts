@@ -68,8 +68,10 @@ function modal(opts: ModalOptions): Promise<ModalResult> {
 /** The kit-backed implementation of Messages. */
 export const kitMessages: Messages = {
   toast,
+  // A loading indicator is only closed by hideLoading: forgetting it here would leave it up for good.
   hideToast() {
-    if (showing === 'toast') closeToast()
+    if (showing !== 'toast') return
+    closeToast()
     showing = null
   },
   modal,

@@ -23,8 +23,15 @@ function swapDispatching(page: Page | null): Page | null {
   return outer
 }
 
+// Only an error's own text and trace reach the console: a hook may reject with a server reply,
+// which can hold a token or a user record.
+export function describeFailure(err: unknown): string {
+  if (err instanceof Error) return err.stack ?? `${err.name}: ${err.message}`
+  return `(${err === null ? 'null' : typeof err} value)`
+}
+
 function report(page: Page, kind: HookKind, err: unknown) {
-  console.error(`[framework] ${kind} hook of ${page.route} failed`, err)
+  console.error(`[framework] ${kind} hook of ${page.route} failed`, describeFailure(err))
 }
 
 export class Page {

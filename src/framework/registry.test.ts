@@ -27,6 +27,10 @@ describe('page registry', () => {
   })
 
   it('carries the window styles of the table', () => {
+    expect(ROUTES.filter((r) => r.barColor !== '#ffffff').map((r) => [r.route, r.barColor])).toEqual([
+      ['/pages/new_bwc_info/new_detail', '#ffead8'],
+      ['/pages/new_gfc_info/new_detail', '#ffead8'],
+    ])
     expect(ROUTES.filter((r) => r.pullDown).map((r) => r.route)).toEqual([
       '/pages/index/index',
       '/orderPackages/pages/ranking/ranking',

@@ -17,12 +17,14 @@ export interface RouteEntry {
   closeButtonLeft: boolean
   tab: boolean
   package: 'main' | 'orderPackages'
+  /** Background of the standard bar; white unless the page sets its own. */
+  barColor: string
 }
 
 type Flag = 'custom' | 'pullDown' | 'tab' | 'noScroll' | 'closeLeft'
 
-// [route, title ('' empty, null none), flags]
-const TABLE: ReadonlyArray<readonly [string, string | null, string]> = [
+// [route, title ('' empty, null none), flags, bar colour when not white]
+const TABLE: ReadonlyArray<readonly [string, string | null, string, string?]> = [
   ['/pages/index/index', '', 'custom pullDown tab'],
   ['/pages/new_index/new_index', '外卖红包', 'custom'],
   ['/pages/revenue/revenue', '分享', 'custom noScroll'],
@@ -44,8 +46,8 @@ const TABLE: ReadonlyArray<readonly [string, string | null, string]> = [
   ['/pages/activity/double-egg', '双旦活动', ''],
   ['/pages/activity/collet-font', '春节福袋', ''],
   ['/pages/activity/invite', '福利', 'custom tab noScroll'],
-  ['/pages/new_bwc_info/new_detail', '规则详情', ''],
-  ['/pages/new_gfc_info/new_detail', '规则详情', ''],
+  ['/pages/new_bwc_info/new_detail', '规则详情', '', '#ffead8'],
+  ['/pages/new_gfc_info/new_detail', '规则详情', '', '#ffead8'],
   ['/orderPackages/pages/user/pins/pins', '签到', 'custom'],
   ['/orderPackages/pages/user/vip/vip', '开通VIP', 'custom'],
   ['/orderPackages/pages/common/search/search', '', ''],
@@ -93,7 +95,7 @@ const TABLE: ReadonlyArray<readonly [string, string | null, string]> = [
   ['/orderPackages/pages/sale_activity/sale_activity', '特价活动', 'pullDown'],
 ]
 
-function toEntry([route, title, flagText]: readonly [string, string | null, string]): RouteEntry {
+function toEntry([route, title, flagText, barColor]: readonly [string, string | null, string, string?]): RouteEntry {
   const flags = new Set(flagText.split(' ').filter(Boolean) as Flag[])
   return {
     route,
@@ -104,6 +106,7 @@ function toEntry([route, title, flagText]: readonly [string, string | null, stri
     closeButtonLeft: flags.has('closeLeft'),
     tab: flags.has('tab'),
     package: route.startsWith('/orderPackages/') ? 'orderPackages' : 'main',
+    barColor: barColor ?? '#ffffff',
   }
 }
 

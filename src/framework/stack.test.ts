@@ -185,6 +185,29 @@ describe('page lifecycle order', () => {
     expect(calls).toEqual(['second'])
     expect(stack.pages).toHaveLength(2)
   })
+
+  it('a hook that rejects with a server reply logs no field of it', async () => {
+    const { stack, run } = started()
+    const page = stack.pages[0]
+    const reply = { code: 1, data: { token: { token: 'tok-SECRET' }, nickname: '用户甲' } }
+    page.on('hide', () => Promise.reject(reply))
+    page.on('hide', () => {
+      throw reply
+    })
+    const lines: unknown[][] = []
+    const err = console.error
+    console.error = (...a: unknown[]) => void lines.push(a)
+    try {
+      await run(stack.push(DETAIL))
+      await new Promise((r) => setTimeout(r, 0))
+    } finally {
+      console.error = err
+    }
+    expect(lines).toHaveLength(2)
+    const text = lines.map((l) => l.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')).join('\n')
+    expect(text).not.toContain('SECRET')
+    expect(text).not.toContain('用户甲')
+  })
 })
 
 describe('address mirror', () => {

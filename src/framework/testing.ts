@@ -17,6 +17,7 @@ export function createTestPage(url = '/pages/index/index', entry?: Partial<Route
     closeButtonLeft: false,
     tab: false,
     package: 'main',
+    barColor: '#ffffff',
   }
   const page = new Page(route, query, { ...base, ...entry })
   return {

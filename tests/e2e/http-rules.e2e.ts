@@ -58,12 +58,21 @@ test('every request carries token, version "1151" and hedolandeviceid', async ({
   expect(first.headers.version).toBe('1151')
   expect(typeof first.headers.hedolandeviceid).toBe('string')
 
+  // The update check goes out once, after the device-id plugin answered, so it carries the id.
+  // (This page's requests are told apart by that id: other clients may share the stand-in.)
+  const deviceId = await page.evaluate(() => JSON.parse(window.localStorage.getItem('HEDOLAN_DEVICE_ID') ?? '""') as string)
+  expect(deviceId).not.toBe('')
+  const checks = (await dev.requests('/wxapi/publics/app_version')).filter((r) => r.headers.hedolandeviceid === deviceId)
+  expect(checks).toHaveLength(1)
+  expect(checks[0].query.time).toMatch(/^\d{13}$/)
+
   const launch = (await dev.requests()).filter((r) => r.path.startsWith('/wxapi/') || r.path.startsWith('/index/'))
   expect(launch.length).toBeGreaterThan(1)
   for (const r of launch) {
     expect(r.headers, r.path).toHaveProperty('token')
     expect(r.headers, r.path).toHaveProperty('hedolandeviceid')
     expect(r.headers.version, r.path).toBe('1151')
+    if (r.headers.hedolandeviceid === deviceId) expect(r.headers.token, r.path).toBe(ACCESS_TOKEN)
   }
 })
 

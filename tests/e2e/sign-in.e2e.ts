@@ -67,7 +67,8 @@ test('a guest signs in with WeChat, binds a phone by SMS code and stays signed i
   expect((await stored(page, 'lifeData'))?.vuex_user).toMatchObject({ hasLogin: true, phone: '13300000000' })
   await page.goto('/#' + LOGIN_ROUTE)
   await expect(page).not.toHaveURL(/common\/login\/index/)
-  await expect(sheet).toHaveCount(0)
+  // The page it leaves for may place a sheet of its own, but none is open.
+  await expect(page.locator('.login-popup:visible')).toHaveCount(0)
 
   const logged = consoleLines.join('\n')
   for (const secret of [saved.accessToken, ...demoSecrets()]) expect(logged).not.toContain(secret)

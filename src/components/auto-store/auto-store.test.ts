@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestApp } from '@/test-support/app'
+import { createTestPage } from '@/framework/testing'
 import AutoStore from './auto-store.vue'
 
 const store = { name: '罗家 螺蛳粉&面', mt_id: '', store_id: '', vender_id: '', logo: 'x' }
@@ -72,6 +73,35 @@ describe('the store-entry sheet', () => {
     })
     await vi.advanceTimersByTimeAsync(1200)
     expect(document.body.querySelector<HTMLElement>('.auto-store')!.style.display).toBe('none')
+  })
+
+  it('keeps its launch and close timers through a hide of the page, and drops them when the page ends', async () => {
+    vi.useFakeTimers()
+    const app = createTestApp()
+    const page = createTestPage('/pages/new_bwc_info/new_bwc_info?id=1')
+    const wrapper = mount(AutoStore, { global: { provide: page.provide }, attachTo: document.body })
+    page.open()
+    await vi.advanceTimersByTimeAsync(0)
+    const vm = wrapper.vm as any
+    vm.openStore('mt', store)
+    await vi.advanceTimersByTimeAsync(0)
+    tap('mini')
+    await vi.advanceTimersByTimeAsync(0)
+    // The launch sends the client to the background.
+    page.hide()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(app.fake.callsOf('wechat', 'launchMiniProgram')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1200)
+    page.show()
+    expect(document.body.querySelector<HTMLElement>('.auto-store')!.style.display).toBe('none')
+
+    vm.openStore('mt', store)
+    await vi.advanceTimersByTimeAsync(0)
+    tap('mini')
+    await vi.advanceTimersByTimeAsync(0)
+    wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(app.fake.callsOf('wechat', 'launchMiniProgram')).toHaveLength(1)
   })
 
   it('shows an official meal with its two warnings and no copy entry, and alerts without WeChat', async () => {

@@ -62,4 +62,23 @@ describe('the packet picker', () => {
     expect(sheet('coupon').textContent).toContain('暂无返利券')
     await expect(vm.getOptimalOption()).rejects.toThrow()
   })
+
+  it('keeps the last lists when no reply comes, and empties them on a reply without a list', async () => {
+    const { app, vm } = setup({ code: 1, data: { list } })
+    await vm.openCoupon({})
+    await flushPromises()
+    const rows = () => sheet('coupon').querySelectorAll('[data-test="coupon-row"]').length
+    expect(rows()).toBe(1)
+    app.server.reset()
+    app.server.fail('/wxapi/uapi/getUseTicket')
+    await expect(vm.openCoupon({ couponId: 13 })).rejects.toThrow()
+    await flushPromises()
+    expect([rows(), vm.state.couponId]).toEqual([1, 0])
+    app.server.reset()
+    app.server.reply('/wxapi/uapi/getUseTicket', { code: 1, data: { list: null } })
+    await expect(vm.openCoupon({})).rejects.toThrow()
+    await flushPromises()
+    expect(rows()).toBe(0)
+    expect(sheet('coupon').textContent).toContain('暂无返利券')
+  })
 })

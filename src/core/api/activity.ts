@@ -1,5 +1,6 @@
 // Typed readers of the free-meal detail records: the activity, the user's sign-up, the phone row
 // and the usable packets. Screens read only these shapes.
+import type { HttpClient } from '../http'
 import { isRecord, toList, toNumber, toText } from './values'
 
 /** A packet or order id: a non-zero number, or a non-empty text that is not numerically 0. */
@@ -211,4 +212,13 @@ export function readPacketList(data: unknown): Packet[] | null {
 /** `data.order_id` of a successful grab. */
 export function readGrabReply(data: unknown): RecordId {
   return isRecord(data) ? readId(data.order_id) : 0
+}
+
+/**
+ * The jump report after a delivery platform's mini program was launched: sent, with no body, only
+ * when the launch's completion result carries a status; the reply is not read.
+ */
+export function reportJump(http: Pick<HttpClient, 'post'>, result: unknown): void {
+  if (!isRecord(result) || result.status === undefined || result.status === null) return
+  http.post('/wxapi/uapi/addJumpmpwx').catch(() => {})
 }

@@ -274,6 +274,24 @@ describe('bind step', () => {
     expect(s.log.events).toEqual([['success', true]])
   })
 
+  it('a plugin that fails while being set up falls back to SMS, telling why only when asked by hand', async () => {
+    const s = setup()
+    s.app.control.carrier.succeed()
+    const plugin = s.app.platform.carrier.getPlugin()!
+    vi.spyOn(s.app.platform.carrier, 'getPlugin').mockReturnValue({
+      ...plugin,
+      initCSDK: () => {
+        throw new Error('初始化失败')
+      },
+    })
+    await openAtBind(s)
+    expect(s.sheet.state).toMatchObject({ bindMode: 'sms', preparingCarrier: false, carrier: null })
+    expect(s.toasts()).toEqual([])
+    await s.sheet.showCarrier({ automatic: false })
+    expect(s.toasts()).toEqual(['初始化失败'])
+    expect(s.sheet.state.bindMode).toBe('sms')
+  })
+
   it('a manual pre-verification shows why it fell back; the carrier terms open in the web view', async () => {
     const s = setup()
     s.app.control.carrier.succeed()

@@ -11,7 +11,6 @@ import { SignInError, errorText, isCancellation } from './errors'
 import { loginRequest, type LoginMethod } from './login-request'
 import { hasPhone, plainCopy, saveLogin, validateLoginUser } from './saved-login'
 import {
-  TEXT_CARRIER_BROKEN,
   TEXT_CARRIER_NO_NUMBER,
   TEXT_CARRIER_UNAVAILABLE,
   TEXT_CARRIER_BAD_TOKEN,
@@ -462,13 +461,8 @@ export function createSignInSheet(deps: SheetDeps) {
   const pendingToken = (user: UserRecord | null): string => toText(user?.token?.token)
 
   function initCarrierSdk(plugin: NonNullable<ReturnType<Platform['carrier']['getPlugin']>>) {
-    try {
-      plugin.initCSDK(deps.settings.carrier_app_key, deps.settings.carrier_app_secret)
-      plugin.submitGrant(true)
-    } catch {
-      // Whatever the plugin threw may quote its keys: show only the fixed text.
-      throw new SignInError(TEXT_CARRIER_BROKEN)
-    }
+    plugin.initCSDK(deps.settings.carrier_app_key, deps.settings.carrier_app_secret)
+    plugin.submitGrant(true)
   }
 
   async function showCarrier(opts: { automatic: boolean }) {

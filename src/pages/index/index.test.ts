@@ -72,7 +72,7 @@ function setup(o: Setup = {}) {
   })
   app.control.permissions.states.location = o.located === false ? -1 : 1
   app.server.reply(FEED, o.feed ?? feedOf(30))
-  app.server.reply('/wxapi/map/getUserInfo', { code: 1, data: o.summary ?? { all_order_count: 3 } })
+  app.server.reply('/wxapi/map/getUserInfo', o.summary === false ? { code: 0, info: '请先登录' } : { code: 1, data: o.summary ?? { all_order_count: 3 } })
   app.server.reply('/wxapi/uapi/getUseTicket', { code: 1, data: { list: o.packets ?? [] } })
   app.server.reply('/wxapi/userMember/registerVipSeven', { code: 1, data: { status: 'success' } })
   app.server.reply('/wxapi/map/getMapApiKey', { code: 1, data: { apiKey: 'k' } })
@@ -225,10 +225,44 @@ describe('home feed', () => {
     expect(push).toHaveBeenLastCalledWith('/pages/new_bwc_info/new_bwc_info?id=7')
   })
 
+  it('official and partner taps open their detail pages with the record, cursor and task', async () => {
+    const gfcItem = { is_guanfancan: 1, meituanPvId: 'mt9', guanfancan: { ...official('甲'), planActivityInfoList: [{ poiEventId: 1, planActivityType: 2, inventory: 0 }, { poiEventId: 2, planActivityType: 1, inventory: 2, maxCommission: 500 }] } }
+    const partner = { is_guanfancan: 2, store_name: '丙', provider: 'jumei', task_list: [{ activity_id: 'T1', provider: '', active_status: 0, remaining_quota: 5 }, { activity_id: 'T2', provider: 'xiaocan', active_status: 1, remaining_quota: '2' }] }
+    const app = setup({ feed: { code: 1, data: { at_list: [gfcItem, partner], page: 1 } } })
+    const push = vi.spyOn(router, 'push').mockResolvedValue()
+    const { wrapper } = await open(app)
+    await wrapper.find('[data-kind="official"] [data-tap="store"]').trigger('click')
+    const url = new URL(push.mock.calls[0][0], 'http://x')
+    expect(url.pathname).toBe('/pages/new_gfc_info/new_gfc_info')
+    expect(JSON.parse(url.searchParams.get('row')!)).toEqual(gfcItem)
+    expect(url.searchParams.get('meituanPvId')).toBe('mt9')
+    expect(url.searchParams.get('index')).toBe('1')
+    await wrapper.findAll('[data-kind="official"] [data-tap="plan"]')[0].trigger('click')
+    expect(app.ui.toasts.at(-1)?.title).toBe('活动名额已抢完')
+    expect(push).toHaveBeenCalledTimes(1)
+
+    await wrapper.find('[data-kind="partner"] [data-tap="button"]').trigger('click')
+    expect(push).toHaveBeenCalledTimes(2)
+    const loc = app.store.state.location
+    expect(push.mock.calls[1][0]).toBe(`/orderPackages/pages/activity/activityDetail?provider=xiaocan&activity_id=T2&longitude=${loc.longitude}&latitude=${loc.latitude}`)
+    await wrapper.findAll('[data-kind="partner"] [data-tap="task"]')[0].trigger('click')
+    expect(push.mock.calls[2][0]).toContain('provider=jumei&activity_id=T1')
+  })
+
+  it('the only-grabbable switch hides sold-out own stores and sends view_grab', async () => {
+    const list = [own(1, { is_fake: 0 }), own(2), { is_guanfancan: 1, guanfancan: official('甲') }]
+    const app = setup({ feed: { code: 1, data: { at_list: list, page: 1 } } })
+    const { wrapper } = await open(app)
+    expect(wrapper.findAll('.feed-card')).toHaveLength(3)
+    await wrapper.find('[data-grabbable]').trigger('click')
+    await flushPromises()
+    expect(feedRequests(app).at(-1)).toMatchObject({ view_grab: 1, page: 1 })
+    expect(wrapper.findAll('.feed-card')).toHaveLength(2)
+  })
+
   it('amounts follow the user summary and the best packet', async () => {
     const one = { code: 1, data: { at_list: [own(1)], page: 1, phone: '138' } }
-    const guest = setup({ feed: one })
-    guest.server.reply('/wxapi/map/getUserInfo', { code: 0, info: '请先登录' })
+    const guest = setup({ feed: one, summary: false })
     let w = (await open(guest)).wrapper
     expect(w.find('.feed-card__tag').text()).toBe('新人全额返')
     expect(w.find('[data-amount]').text()).toBe('5')

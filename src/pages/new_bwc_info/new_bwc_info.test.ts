@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '@/test-support/app'
 import { createTestPage } from '@/framework/testing'
@@ -178,6 +178,11 @@ describe('the free-meal detail page', () => {
     expect(vm.bindmobile).toBe(true)
     expect(vm.model.mobile).toBe('17012345678')
     expect(app.server.requestsOf('/wxapi/uapi/create_bcw')).toHaveLength(1)
+    expect(document.body.querySelector('.bind .van-dialog__header')?.textContent).toBe('修改手机号')
+    // Cancel clears both fields and closes the modal.
+    document.body.querySelector<HTMLElement>('.bind .van-dialog__cancel')!.click()
+    await flushPromises()
+    expect([vm.bindmobile, vm.model.mobile, vm.model.code]).toEqual([false, '', ''])
   })
 
   it('changes the phone through the modal and closes it 1000 ms later', async () => {
@@ -211,8 +216,13 @@ describe('the free-meal detail page', () => {
     input('code').value = '123456'
     input('code').dispatchEvent(new Event('input'))
     app.rescript({ '/wxapi/uapi/get_userinfo': { code: 200, data: [{}, { value: '13800138000', all_order_count: 3 }] } })
-    ;modal().querySelector<HTMLElement>('[data-test="bind-confirm"]')!.click()
+    const confirm = () => document.body.querySelector<HTMLElement>('.bind .van-dialog__confirm')!
+    confirm().click()
+    await nextTick()
+    // Busy until the change has answered.
+    expect(confirm().classList.contains('van-button--loading')).toBe(true)
     await vi.advanceTimersByTimeAsync(0)
+    expect(confirm().classList.contains('van-button--loading')).toBe(false)
     expect(app.server.requestsOf('/wxapi/uapi/update_userinfo')[0].body).toEqual({ phone: '13800138000', code: '123456' })
     expect(vm.bindmobile).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)

@@ -1,8 +1,9 @@
 // Permissions in the browser. Only location is a browser permission here; the album and the camera
-// are reached through file pickers, which need no grant. A browser has no app settings page to open.
-import type { PermissionName, PermissionService } from '../types'
-import { NotAvailableError } from '../types'
+// are reached through file pickers, which need no grant. A browser has no app settings page to
+// open, so the user is told where the switch is instead.
+import type { PermissionService } from '../types'
 import type { ServiceContext } from '../context'
+import { showNotice } from './notice'
 
 type State = 1 | 0 | -1
 
@@ -52,8 +53,8 @@ export function createPermissionService(_ctx: ServiceContext): PermissionService
     async isLocationServiceOn() {
       return !!navigator.geolocation
     },
-    openAppSettings() {
-      return Promise.reject(new NotAvailableError('permissions.openAppSettings'))
+    async openAppSettings() {
+      showNotice('请在浏览器的网站设置中允许本站使用位置信息，然后重新打开页面')
     },
   }
 }
