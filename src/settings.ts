@@ -35,6 +35,8 @@ export interface Settings {
   demo_apple_mode?: string
   /** Demo builds only: how the stand-in carrier plugin answers (success, fail, no-number, throw, silent, missing). */
   demo_carrier_mode?: string
+  /** Demo builds only: the position the stand-in location service answers ("longitude,latitude", WGS-84). */
+  demo_location?: string
 }
 
 export class SettingsError extends Error {
@@ -81,6 +83,7 @@ export const SETTING_FIELDS: { readonly [K in keyof Settings]: Field } = {
   demo_wechat_mode: text(false),
   demo_apple_mode: text(false),
   demo_carrier_mode: text(false),
+  demo_location: text(false),
 }
 
 export function envName(field: string): string {

@@ -34,8 +34,8 @@ function createBrowserLocationService(): LocationService {
   }
 }
 
-export function createLocationService(_ctx: ServiceContext, env: Record<string, string | undefined> = import.meta.env): LocationService {
+export function createLocationService(ctx: ServiceContext): LocationService {
   const browser = createBrowserLocationService()
-  const demo = parseDemoLocation(env.VITE_DEMO_LOCATION)
+  const demo = parseDemoLocation(ctx.settings.demo_location)
   return demo ? createDemoLocationService(browser, demo) : browser
 }
