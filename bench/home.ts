@@ -4,7 +4,7 @@
 //    stack rendering five static cards (built here from bench/bare/), and their ratio (bar: 1.5);
 // 2. script time of appending the 40th page of a long feed (bar: 16 ms);
 // 3. frame times while scrolling a 500-card feed, 95th percentile (bar: 16.7 ms).
-//   npx tsx bench/home.ts [--runs N]     (run `npm run build` first; the stand-in takes port 8080)
+//   npx tsx bench/home.ts [--runs N] [--first-only]   (run `npm run build` first; the stand-in takes port 8080)
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
@@ -38,11 +38,17 @@ function percentile(xs: number[], p: number) {
 }
 
 // In-page scripts are texts: functions compiled for Node may carry helpers the page lacks.
-/** Records, from navigation start, when five feed cards are first laid out. */
+const FIVE_CARDS_SIGNAL = '__fiveCards'
+/**
+ * Records, from navigation start, when five feed cards are first laid out, and reports it on the
+ * console. The bench waits for that message rather than polling the page: a poll makes Playwright
+ * inject its helper script while the page is still loading, which costs tens of milliseconds of
+ * main thread under the slowdown and lands on whichever page is slower to finish.
+ */
 const WATCH_FIVE_CARDS = `(() => {
   const check = () => {
     const shown = Array.from(document.querySelectorAll('.feed-card')).filter((el) => el.getBoundingClientRect().height > 0)
-    if (shown.length >= 5) window.__fiveCards = performance.now()
+    if (shown.length >= 5) console.debug('${FIVE_CARDS_SIGNAL}', performance.now())
     else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
@@ -90,12 +96,17 @@ async function newContext(browser: Browser, opts: { signedIn: boolean }): Promis
 
 async function timeToFiveCards(page: Page, url: string): Promise<number> {
   await page.addInitScript(WATCH_FIVE_CARDS)
-  await page.goto(url)
-  await page.waitForFunction('window.__fiveCards !== undefined', null, { timeout: 60_000 })
-  return (await page.evaluate('window.__fiveCards')) as number
+  const signal = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(FIVE_CARDS_SIGNAL), timeout: 60_000 })
+  await page.goto(url, { waitUntil: 'commit' })
+  const message = await signal
+  return (await message.args()[1].jsonValue()) as number
 }
 
-/** First five cards of the home tab and of the bare page, each on a returning visit (stored position, warm cache). */
+/**
+ * First five cards of the home tab and of the bare page, alternating, each on a returning visit: one
+ * unthrottled visit in the same context first (the stored position). The stand-in sends no caching
+ * headers, so both pages fetch and compile their scripts afresh on every visit alike.
+ */
 async function firstCards(browser: Browser, base: string, bareBase: string) {
   const home: number[] = []
   const bare: number[] = []
@@ -116,7 +127,7 @@ async function firstCards(browser: Browser, base: string, bareBase: string) {
       await ctx.close()
     }
   }
-  return { home: median(home), bare: median(bare) }
+  return { home: median(home), bare: median(bare), homeRuns: home, bareRuns: bare }
 }
 
 /** A feed of `pages` pages of 12 (5 on the first), made from the stand-in's own first page. */
@@ -223,6 +234,9 @@ async function main() {
       `first five cards, 4x CPU slowdown (median of ${RUNS}): home ${first.home.toFixed(0)} ms, bare page ${first.bare.toFixed(0)} ms, ` +
         `ratio ${(first.home / first.bare).toFixed(2)} (bar 1.5)`,
     )
+    const runs = (xs: number[]) => xs.map((v) => v.toFixed(0)).join(' ')
+    console.log(`  runs: home ${runs(first.homeRuns)}; bare ${runs(first.bareRuns)}`)
+    if (process.argv.includes('--first-only')) return
     const long = await longFeedFigures(browser, server.url)
     console.log(
       `appending page 40 of a long feed: ${long.page40.toFixed(1)} ms of script (bar 16 ms); pages 41-43: ${long.later.map((v) => v.toFixed(1)).join(', ')} ms; ${long.count} cards`,

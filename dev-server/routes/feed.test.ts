@@ -39,6 +39,17 @@ describe('stand-in feed', () => {
     expect([...d].sort((a, b) => a - b)).toEqual(d)
   })
 
+  it('counts slots grabbed through the stand-in as taken', async () => {
+    const { post } = await setup()
+    const body = { ...AT, page: 1, limit: 50, sort: 1, tabType: 0, view_grab: 0 }
+    const own = (r: any) => r.data.at_list.find((i: any) => !i.activity_list && i.is_fake === 1 && i.is_start === 1)
+    const before = own(await post('/wxapi/publics/bwc_listV10', body))
+    const grab = await post('/wxapi/uapi/create_bcw', { id: before.id, ticketId: 0 }, { token: 'demo-token-10001' })
+    expect(grab.code).toBe(1)
+    const after = (await post('/wxapi/publics/bwc_listV10', body)).data.at_list.find((i: any) => i.id === before.id)
+    expect(after.has).toBe(before.has + 1)
+  })
+
   it('pages the official-meal list by cursor and answers 5001 far from every store', async () => {
     const { get } = await setup()
     const q = `lng=${AT.lng}&lat=${AT.lat}&sortType=0&categoryTypeList=0`

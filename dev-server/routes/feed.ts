@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DevState } from '../state'
+import { slotsTaken } from '../orders-store'
 
 const fixtures = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'fixtures')
 const readJson = <T>(name: string): T => JSON.parse(readFileSync(join(fixtures, name), 'utf8')) as T
@@ -94,9 +95,15 @@ interface FeedEntry {
   smart: number
 }
 
-function ownEntries(activities: Activity[], at: Pos, onlyGrabbable: boolean): FeedEntry[] {
+/** An activity as the feed shows it: the slots grabbed through the stand-in count as taken. */
+function withGrabs(a: Activity): Activity {
+  const has = Math.min(a.limit, a.has + slotsTaken(a.id))
+  return { ...a, has, is_fake: has < a.limit ? a.is_fake : 0 }
+}
+
+function ownEntries(all: Activity[], at: Pos, onlyGrabbable: boolean): FeedEntry[] {
   const byStore = new Map<number, Activity[]>()
-  for (const a of activities) {
+  for (const a of all.map(withGrabs)) {
     if (onlyGrabbable && a.is_fake !== 1) continue
     const list = byStore.get(a.store_id) ?? []
     list.push(a)
@@ -146,6 +153,16 @@ function ownEntries(activities: Activity[], at: Pos, onlyGrabbable: boolean): Fe
   return out
 }
 
+/** Feed entries of the official-meal or partner stores near a position. */
+function nearEntries<S extends { _position: Pos; _smart: number }>(stores: S[], at: Pos, entry: (s: S, meters: number) => Omit<FeedEntry, 'meters' | 'smart'>): FeedEntry[] {
+  const out: FeedEntry[] = []
+  for (const s of stores) {
+    const meters = distanceMeters(at, s._position)
+    if (meters <= RADIUS_M) out.push({ ...entry(s, meters), meters, smart: s._smart })
+  }
+  return out
+}
+
 function officialRecord(store: OfficialStore, meters: number, meituanPvId: string): Record<string, unknown> {
   const d = distanceText(meters)
   return { ...publicFields(store), deliveryDistance: d.distance + d.distance_unit, meituanPvId }
@@ -184,26 +201,16 @@ export function register(app: Hono, state: DevState) {
     if (at) {
       entries = ownEntries(activities, at, onlyGrabbable)
       if (!ownOnly) {
-        for (const s of official) {
-          const meters = distanceMeters(at, s._position)
-          if (meters > RADIUS_M) continue
-          entries.push({
+        entries.push(
+          ...nearEntries(official, at, (s, meters) => ({
             item: { id: 0, is_guanfancan: 1, guanfancan: officialRecord(s, meters, session), meituanPvId: session },
-            meters,
             rebate: Math.max(0, ...s.planActivityInfoList.map((p) => p.maxCommission / 100)),
-            smart: s._smart,
-          })
-        }
-        for (const s of partner) {
-          const meters = distanceMeters(at, s._position)
-          if (meters > RADIUS_M) continue
-          entries.push({
+          })),
+          ...nearEntries(partner, at, (s, meters) => ({
             item: { id: 0, is_guanfancan: 2, ...publicFields(s), ...distanceText(meters) },
-            meters,
             rebate: Math.max(0, ...s.task_list.map((t) => t.cash_back_amount)),
-            smart: s._smart,
-          })
-        }
+          })),
+        )
       }
     }
     // Paged as the server pages: offset (page - 1) × limit, whatever limit the earlier pages had.

@@ -8,10 +8,11 @@ import type { Messages } from './ui'
 import type { LayoutService, LocationService, NetworkService, NetworkType, PermissionService, StorageService } from '@/platform/types'
 import type { FeedActivity, FeedEntry, FeedItem, OfficialMealPlan, OfficialStoreEntry, PartnerStore } from './api/feed'
 import { getOptimalOptionInfo, type PacketChoice } from './rebate'
-import { isRecord } from './api/values'
+import { isRecord, toNumber } from './api/values'
 import { createFeedList } from './feed-list'
 import { createHomeLocation } from './location'
 import { takeOverReferral, restoreSavedLogin } from './referral'
+import { REFRESH_KEY } from './auth/saved-login'
 import { fadeLevel, FEED_TITLE, listScrollTop, showsGoTop, sortBarPinned } from './feed'
 import { CARD_TEXT, chooseOwnActivityId, choosePlanIndex, chooseTask } from './feed-cards'
 
@@ -38,7 +39,6 @@ function queryText(q: Record<string, string>): string {
 }
 
 export const MAP_SEARCH_KEY = 'map_search'
-export const REFRESH_KEY = 'refresh'
 export const CHECK_BUSINESS_KEY = 'is_check_business'
 
 /** Work of the home page that other areas build (popups, banners, menus, the pill); each is optional. */
@@ -183,7 +183,6 @@ export function createHomePage(deps: HomeDeps) {
     takeOverReferral({ store: deps.store, storage: deps.storage, http: deps.http }, query)
     restoreSavedLogin({ store: deps.store, storage: deps.storage })
     state.loginRestored = true
-    void getUserOrderInfo()
     await location.checkExternal()
     await location.checkAndRequestLocationPermission()
     if (location.state.authority && deps.storage.get(MAP_SEARCH_KEY) === undefined) void location.get_location()
@@ -275,23 +274,22 @@ export function createHomePage(deps: HomeDeps) {
     }
   }
 
-  let summaryRunning = false
-  /** The user summary the cards' amounts read; empty when none can be had. One request at a time. */
+  let summaryRequest = 0
+  /** The user summary the cards' amounts read, on every show; empty when none can be had. */
   async function getUserOrderInfo(): Promise<void> {
-    if (summaryRunning) return
-    summaryRunning = true
+    const mine = ++summaryRequest
     let summary: Record<string, unknown> | false = false
     try {
       summary = await deps.lookups.initUserInfo()
     } catch {
       summary = false
-    } finally {
-      summaryRunning = false
     }
+    if (mine !== summaryRequest) return
     const s = isRecord(summary) ? summary : {}
     state.default_user_info = s
-    state.all_order_count = typeof s.all_order_count === 'number' ? s.all_order_count : 0
-    state.hongbao_endtime = typeof s.hongbao_endtime === 'number' ? s.hongbao_endtime : 0
+    // Both may arrive as numeric text.
+    state.all_order_count = toNumber(s.all_order_count)
+    state.hongbao_endtime = toNumber(s.hongbao_endtime)
   }
 
   // --- paging hooks -------------------------------------------------------------------------------

@@ -7,7 +7,7 @@ import type { Messages } from './ui'
 import { createPager, type PageOutcome, type PageRequest } from './pager'
 import { readFeedPage, readShopListPage, type FeedEntry } from './api/feed'
 import { sameNumber } from './api/values'
-import { feedRequestBody, gfcSortOf, loaderOf, shopListQuery, TEXT, type FeedMode, type FeedSort, type HomeFooterStatus } from './feed'
+import { feedRequestBody, gfcSortOf, loaderOf, shopListQuery, TEXT, type FeedMode, type FeedPosition, type FeedSort, type HomeFooterStatus } from './feed'
 
 export interface FeedListDeps {
   store: AppStore
@@ -50,23 +50,22 @@ export function createFeedList(deps: FeedListDeps) {
     tourist: false,
   })
   const signedIn = () => deps.store.state.vuex_user?.hasLogin === true
-  const position = () => deps.store.state.location ?? {}
+  /** The device and the stored position, as both requests send them. */
+  function position(): FeedPosition {
+    const loc = deps.store.state.location ?? {}
+    return { platform: deps.platform(), longitude: loc.longitude, latitude: loc.latitude }
+  }
 
   async function loadFeed(req: PageRequest, mode: 'all' | 0): Promise<PageOutcome<FeedEntry>> {
-    const loc = position()
-    const reply = await deps.http.post(
-      '/wxapi/publics/bwc_listV10',
-      feedRequestBody({
-        platform: deps.platform(),
-        longitude: loc.longitude,
-        latitude: loc.latitude,
-        page: req.page,
-        sort: state.sort,
-        pagePvId: req.reset ? '' : state.pagePvId,
-        mode,
-        onlyGrabbable: state.view_snatchable_new,
-      }),
-    )
+    const body = feedRequestBody({
+      ...position(),
+      page: req.page,
+      sort: state.sort,
+      pagePvId: req.reset ? '' : state.pagePvId,
+      mode,
+      onlyGrabbable: state.view_snatchable_new,
+    })
+    const reply = await deps.http.post('/wxapi/publics/bwc_listV10', body)
     if (!sameNumber(reply?.code, 1)) return {}
     const data = readFeedPage(reply.data)
     const empty = data.at_list.length === 0
@@ -86,18 +85,8 @@ export function createFeedList(deps: FeedListDeps) {
   }
 
   async function loadOfficial(req: PageRequest): Promise<PageOutcome<FeedEntry>> {
-    const loc = position()
-    const reply = await deps.http.get(
-      '/wxapi/publics/shopList',
-      shopListQuery({
-        platform: deps.platform(),
-        longitude: loc.longitude,
-        latitude: loc.latitude,
-        page: req.page,
-        pagePvId: state.pagePvId,
-        gfcsort: state.gfcsort,
-      }),
-    )
+    const query = shopListQuery({ ...position(), page: req.page, pagePvId: state.pagePvId, gfcsort: state.gfcsort })
+    const reply = await deps.http.get('/wxapi/publics/shopList', query)
     const code = reply?.code
     if (sameNumber(code, 1)) {
       const data = readShopListPage(reply.data)
@@ -121,13 +110,9 @@ export function createFeedList(deps: FeedListDeps) {
   }
 
   const pager = createPager<FeedEntry>({
-    queryKey: () => {
-      const loc = position()
-      return JSON.stringify([state.currenttabs, state.sort, state.view_snatchable_new, loc.longitude, loc.latitude])
-    },
     load(req) {
       const mode = state.currenttabs
-      return loaderOf(mode) === 'gfc' ? loadOfficial(req) : loadFeed(req, mode === 1 ? 'all' : mode)
+      return loaderOf(mode) === 'gfc' ? loadOfficial(req) : loadFeed(req, mode as 'all' | 0)
     },
   })
 

@@ -64,10 +64,20 @@ export const TEXT = {
   confirm: '确认',
 } as const
 
-export interface FeedRequestInput {
+/** What both feed requests carry: the device fields and the stored position. */
+export interface FeedPosition {
   platform: string
   longitude: unknown
   latitude: unknown
+}
+
+function positionFields(i: FeedPosition): Record<string, unknown> {
+  // The device id fields carry the text "idfa" on iOS and stay empty elsewhere.
+  const idType = i.platform === 'ios' ? 'idfa' : ''
+  return { device_id: idType, device_id_type: idType, lng: i.longitude ?? '', lat: i.latitude ?? '' }
+}
+
+export interface FeedRequestInput extends FeedPosition {
   page: number
   sort: FeedSort
   pagePvId: string
@@ -75,18 +85,10 @@ export interface FeedRequestInput {
   onlyGrabbable: boolean
 }
 
-function deviceIdType(platform: string): string {
-  return platform === 'ios' ? 'idfa' : ''
-}
-
 /** Body of POST /wxapi/publics/bwc_listV10. */
 export function feedRequestBody(i: FeedRequestInput): Record<string, unknown> {
-  const idType = deviceIdType(i.platform)
   return {
-    device_id: idType,
-    device_id_type: idType,
-    lng: i.longitude ?? '',
-    lat: i.latitude ?? '',
+    ...positionFields(i),
     page: i.page,
     limit: feedLimit(i.page),
     goodType: 'all',
@@ -100,10 +102,7 @@ export function feedRequestBody(i: FeedRequestInput): Record<string, unknown> {
   }
 }
 
-export interface ShopListInput {
-  platform: string
-  longitude: unknown
-  latitude: unknown
+export interface ShopListInput extends FeedPosition {
   page: number
   pagePvId: string
   gfcsort: 0 | 1 | 2
@@ -111,12 +110,8 @@ export interface ShopListInput {
 
 /** Query of GET /wxapi/publics/shopList. */
 export function shopListQuery(i: ShopListInput): Record<string, unknown> {
-  const idType = deviceIdType(i.platform)
   return {
-    device_id: idType,
-    device_id_type: idType,
-    lng: i.longitude ?? '',
-    lat: i.latitude ?? '',
+    ...positionFields(i),
     pagePvId: i.page <= 1 ? '' : i.pagePvId,
     sortType: i.gfcsort,
     categoryTypeList: '0',

@@ -62,6 +62,8 @@ describe('permission rules', () => {
     ['ios', 0, true],
     ['ios', -1, false],
     ['web', 0, true],
+    ['web', -1, false],
+    ['harmony', 1, false],
   ] as const)('%s with state %i counts as %s', (platform, state, ok) => {
     expect(locationAllowed(platform, state)).toBe(ok)
   })
@@ -206,12 +208,30 @@ describe('home location', () => {
     expect(got).toBe(outcome)
   })
 
-  it('on Android a refusal for good shows the settings modal', async () => {
+  it.each([
+    ['Android, refused for good', 'android', 0, -1, { request: true, settingsModal: true, settings: false, fix: false }],
+    ['Android, granted', 'android', 0, 1, { request: true, settingsModal: false, settings: false, fix: false }],
+    ['iOS, not granted', 'ios', -1, 1, { request: false, settingsModal: false, settings: true, fix: false }],
+    ['iOS, granted', 'ios', 1, 1, { request: false, settingsModal: false, settings: false, fix: false }],
+    ['a browser, granted in its prompt', 'web', 0, 1, { request: true, settingsModal: false, settings: false, fix: true }],
+    ['a browser, blocked', 'web', -1, -1, { request: true, settingsModal: false, settings: true, fix: false }],
+  ] as const)('location modal "允许" on %s', async (_n, platform, state, answer, want) => {
     const t = setup()
-    t.perms.control.states.location = 0
-    t.perms.control.onRequest.location = -1
-    await t.loc.openLocation()
-    expect(t.loc.state.showSetlocation).toBe(true)
+    t.perms.control.states.location = state
+    t.perms.control.onRequest.location = answer
+    const request = vi.spyOn(t.perms.service, 'request')
+    const openAppSettings = vi.spyOn(t.perms.service, 'openAppSettings')
+    const getPosition = vi.fn(async () => ({ longitude: 104.0633, latitude: 30.6601 }))
+    const loc = createHomeLocation({ ...baseDeps(t), platform: () => platform, location: { getPosition } })
+    loc.state.showlocation = true
+    await loc.openLocation()
+    expect(loc.state.showlocation).toBe(false)
+    expect({
+      request: request.mock.calls.length > 0,
+      settingsModal: loc.state.showSetlocation,
+      settings: openAppSettings.mock.calls.length > 0,
+      fix: getPosition.mock.calls.length > 0,
+    }).toEqual(want)
   })
 })
 

@@ -96,16 +96,31 @@ export function readRegeo(status: number, body: unknown): RegeoAddress | undefin
 export type PermissionState = 1 | 0 | -1
 
 /**
- * Location permission as the page counts it: on Android only a granted state; elsewhere (iOS and the
+ * How the page asks for permissions: Android's request, iOS's access tests, or a browser, whose
+ * geolocation prompt behaves like iOS's first-use prompt. Any other platform has neither.
+ */
+export type PermissionKind = 'android' | 'ios' | 'browser' | 'none'
+
+export function permissionKind(platform: string): PermissionKind {
+  if (platform === 'android') return 'android'
+  if (platform === 'ios') return 'ios'
+  if (platform === 'web') return 'browser'
+  return 'none'
+}
+
+/**
+ * Location permission as the page counts it: on Android only a granted state; on iOS (and in a
  * browser) every state but refused, so the first fix brings up the system's own prompt.
  */
 export function locationAllowed(platform: string, state: PermissionState): boolean {
-  return platform === 'android' ? state === 1 : state !== -1
+  const kind = permissionKind(platform)
+  if (kind === 'android') return state === 1
+  return kind !== 'none' && state !== -1
 }
 
-/** Album permission: the same split (authorised or not yet determined count outside Android). */
+/** Album permission: on Android granted; on iOS (and in a browser) authorised or not yet determined. */
 export function albumAllowed(platform: string, state: PermissionState): boolean {
-  return platform === 'android' ? state === 1 : state !== -1
+  return locationAllowed(platform, state)
 }
 
 export const LOCATION_TEXT = {
@@ -210,22 +225,23 @@ export function createHomeLocation(deps: HomeLocationDeps) {
   /** Location modal "允许". */
   async function openLocation(): Promise<void> {
     state.showlocation = false
-    const android = deps.platform() === 'android'
-    if (!android && (await permissionState('location')) === -1) {
-      openSettings()
+    const kind = permissionKind(deps.platform())
+    if (kind === 'ios') {
+      // A granted permission takes effect at the page's next show.
+      if ((await permissionState('location')) !== 1) openSettings()
       return
     }
+    if (kind === 'android') {
+      if ((await requestPermission('location')) === -1) state.showSetlocation = true
+      return
+    }
+    if (kind !== 'browser') return
+    // A browser asks in its own prompt, and no new show of the page follows it: a grant locates at once.
     const answer = await requestPermission('location')
-    if (android && answer === -1) {
-      state.showSetlocation = true
-      return
-    }
-    // A system prompt on a phone is followed by the page's next show, which locates it; a browser's
-    // prompt is not, so a granted answer locates at once.
-    if (answer === 1) {
-      await checkAndRequestLocationPermission()
-      if (state.authority) await get_location()
-    }
+    if (answer === -1) openSettings()
+    if (answer !== 1) return
+    await checkAndRequestLocationPermission()
+    if (state.authority) await get_location()
   }
 
   function refuseLocation() {
@@ -245,11 +261,12 @@ export function createHomeLocation(deps: HomeLocationDeps) {
   /** Album modal "允许". */
   async function openPhoto(): Promise<void> {
     state.showimg = false
-    if (deps.platform() !== 'android') {
+    const kind = permissionKind(deps.platform())
+    if (kind === 'android') {
+      if ((await requestPermission('photoLibrary')) === -1) openSettings()
+    } else if (kind !== 'none') {
       if ((await permissionState('photoLibrary')) !== 1) openSettings()
-      return
     }
-    if ((await requestPermission('photoLibrary')) === -1) openSettings()
   }
 
   /** Album modal "拒绝". */
@@ -359,8 +376,9 @@ export function createHomeLocation(deps: HomeLocationDeps) {
 
   /** Step G: after a reverse geocoding, whether the page still counts as located. */
   async function checkLocation(): Promise<void> {
-    if (deps.platform() === 'android') state.is_location = (await requestPermission('location')) === 1
-    else state.is_location = locationAllowed(deps.platform(), await permissionState('location'))
+    const platform = deps.platform()
+    if (permissionKind(platform) === 'android') state.is_location = (await requestPermission('location')) === 1
+    else state.is_location = locationAllowed(platform, await permissionState('location'))
   }
 
   let reporting = false

@@ -109,22 +109,6 @@ describe('pager', () => {
     expect(pager.state.status).toBe('loading')
   })
 
-  it('a reset of the very same query joins the first page under way; another query does not', async () => {
-    let key = 'a'
-    const pending: Array<(o: PageOutcome<string>) => void> = []
-    const pager = createPager<string>({ queryKey: () => key, load: () => new Promise((r) => pending.push(r)) })
-    void pager.reset()
-    void pager.reset()
-    expect(pending).toHaveLength(1)
-    pending[0]({ items: ['a1'] })
-    await new Promise((r) => setTimeout(r, 0))
-    expect(pager.state.items).toEqual(['a1'])
-    void pager.reset()
-    key = 'b'
-    void pager.reset()
-    expect(pending).toHaveLength(3)
-  })
-
   it('clear empties the list and drops the reply under way', async () => {
     const { pager, pending } = scripted()
     void pager.reset()

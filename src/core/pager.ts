@@ -55,13 +55,6 @@ export interface Pager<T> {
 
 export interface PagerOptions<T> {
   load(req: PageRequest): Promise<PageOutcome<T>>
-  /**
-   * What the first page would be asked with. A reset while a first page of the very same query is
-   * under way joins that request instead of sending the same one again.
-   */
-  queryKey?: () => string
-  /** Footer after a refused or failed first page; the default leaves it as it is. */
-  statusAfterFailedReset?: FooterStatus | 'keep'
 }
 
 export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
@@ -71,7 +64,6 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
   let current = 0
   let tokens = 0
   let based = false
-  let pendingReset: { token: number; key: string; done: Promise<void> } | undefined
 
   function finish(token: number) {
     if (token === current) state.busy = false
@@ -89,7 +81,6 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       outcome = undefined
     }
     // A later request (a new query, or a request that overtook this one) decides the list.
-    if (pendingReset?.token === token) pendingReset = undefined
     if (token !== current || gen !== generation) return
     finish(token)
     outcome?.apply?.()
@@ -102,7 +93,8 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       return
     }
     if (req.reset) {
-      const s = outcome?.status ?? opts.statusAfterFailedReset ?? 'keep'
+      // A refused first page leaves the footer as it is unless the list says otherwise.
+      const s = outcome?.status ?? 'keep'
       if (s !== 'keep') state.status = s
       return
     }
@@ -113,18 +105,11 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
   }
 
   function reset(): Promise<void> {
-    const key = opts.queryKey?.()
-    if (key !== undefined && pendingReset && pendingReset.token === current && pendingReset.key === key) {
-      state.status = 'loading'
-      return pendingReset.done
-    }
     generation += 1
     based = false
     state.page = 1
     state.status = 'loading'
-    const done = run({ page: 1, reset: true })
-    if (key !== undefined) pendingReset = { token: tokens, key, done }
-    return done
+    return run({ page: 1, reset: true })
   }
 
   return {
@@ -141,7 +126,6 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       generation += 1
       based = false
       current = 0
-      pendingReset = undefined
       state.busy = false
       state.items = []
       state.page = 1

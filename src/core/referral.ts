@@ -1,12 +1,11 @@
 // Referral ids of the home page's launch query (share links, mini-program card paths) and the saved
 // login restored at launch.
-import type { AppStore, UserRecord } from './store'
+import { LOGIN_DATA_KEY, type AppStore, type UserRecord } from './store'
 import type { StorageService } from '@/platform/types'
 import type { HttpClient } from './http'
 import { isRecord, toText } from './api/values'
 
 export const FROMID_KEY = 'fromid'
-export const LOGIN_DATA_KEY = 'loginData'
 
 /**
  * The pairs of a `scene` value: URI-decoded once, split at "&" and each piece at "="; only pieces

@@ -1,5 +1,5 @@
 // App-wide fields every page and component sees in its template (installed by installGlobals).
-import type { AppStore, StoreState } from '@/core/store'
+import { PERSISTED_KEYS, type AppStore, type StoreKey, type StoreState } from '@/core/store'
 
 declare module 'vue' {
   interface ComponentCustomProperties extends Readonly<StoreState> {
@@ -10,14 +10,5 @@ declare module 'vue' {
   }
 }
 
-/** The store keys that are readable as fields of the same name. */
-export const GLOBAL_STORE_KEYS = [
-  'vuex_user',
-  'vuex_token',
-  'location',
-  'tq_config',
-  'vuex_baseUrl',
-  'vuex_shareUrl',
-  'app_version',
-  'homeActivityImages',
-] as const satisfies readonly (keyof StoreState)[]
+/** The store keys that are readable as fields of the same name: the persisted ones and the one kept in memory only. */
+export const GLOBAL_STORE_KEYS: readonly StoreKey[] = [...PERSISTED_KEYS, 'homeActivityImages']

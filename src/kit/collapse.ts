@@ -9,7 +9,8 @@ export interface CollapseItemHandle {
   readonly isShow: Ref<boolean>
 }
 
-export interface CollapseGroup {
+/** What the group's items take over from it (the group's props). */
+export interface CollapseSettings {
   readonly accordion: boolean
   readonly headStyle: StyleValue
   readonly bodyStyle: StyleValue
@@ -17,6 +18,11 @@ export interface CollapseGroup {
   readonly arrow: boolean
   readonly arrowColor: string
   readonly hoverClass: string
+}
+
+export interface CollapseGroup {
+  /** Reactive: items read the current values in their renders. */
+  readonly settings: CollapseSettings
   readonly children: CollapseItemHandle[]
   /** An item was opened by the user. */
   onChange(): void

@@ -1,20 +1,14 @@
 // Shared fixtures of the browser tests: a fresh stand-in state per test and a handle on it.
 import { test as base, expect, type Page } from '@playwright/test'
+import type { FaultKind, LoggedRequest } from '../../dev-server/state'
 
-export interface LoggedRequest {
-  time: number
-  method: string
-  path: string
-  query: Record<string, string>
-  headers: Record<string, string>
-  body: unknown
-}
+export type { LoggedRequest }
 
 export interface DevApi {
   /** Requests the stand-in received, optionally of one path. */
   requests(path?: string): Promise<LoggedRequest[]>
   /** Makes the next reply(ies) of a path a fault. */
-  fault(path: string, kind: 'status500' | 'text' | 'timeout' | 'json' | 'empty', opts?: { body?: unknown; status?: number; times?: number }): Promise<void>
+  fault(path: string, kind: FaultKind, opts?: { body?: unknown; status?: number; times?: number }): Promise<void>
   /** Any JSON call on the stand-in's own control or area endpoints. */
   call(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>
 }

@@ -2,6 +2,7 @@
 // location granted and denied through the browser, a card tap, and bad replies.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, type DevApi } from './harness'
+import { toBottom } from './scroll'
 
 const FEED = '/wxapi/publics/bwc_listV10'
 const SHOPS = '/wxapi/publics/shopList'
@@ -21,19 +22,6 @@ async function signIn(page: Page) {
 const cards = (page: Page) => page.locator('.feed-card')
 const footer = (page: Page) => page.locator('[data-footer]')
 
-/** Scrolls up a little and then to the end, so that the page sees the bottom reached anew. */
-async function toBottom(page: Page) {
-  await page.evaluate(async () => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)))
-    window.scrollTo(0, Math.max(0, document.documentElement.scrollHeight - window.innerHeight - 300))
-    await frame()
-    await frame()
-    window.scrollTo(0, document.documentElement.scrollHeight)
-    await frame()
-  })
-}
-
-/** The last feed request once the position fix has landed (the first goes out before it). */
 /** Waits until the feed requests of the launch (before and after the position fix) have all been answered. */
 async function settled(page: Page, dev: DevApi) {
   await expect.poll(async () => (await dev.requests(FEED)).some((r) => (r.body as { lng?: unknown } | undefined)?.lng !== '')).toBe(true)

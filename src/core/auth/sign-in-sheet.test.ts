@@ -35,6 +35,19 @@ async function openAtBind(s: ReturnType<typeof setup>) {
   expect(s.sheet.state.step).toBe('bind')
 }
 
+/** A WeChat sign-in held at authorization while the app goes to the background and comes back. */
+async function authorizeThenComeBack(platformName: string) {
+  const s = setup({ platformName })
+  s.app.control.wechat.hold('authorize')
+  s.sheet.open()
+  await vi.advanceTimersByTimeAsync(0)
+  s.sheet.toggleChecked()
+  const run = s.sheet.loginWechat()
+  s.bus.emit('app:hide')
+  s.bus.emit('app:show')
+  return { ...s, run }
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
 })
@@ -150,14 +163,7 @@ describe('WeChat sign-in', () => {
   })
 
   it('on Android cancels a step silently 1,500 ms after the app comes back without an answer', async () => {
-    const { app, bus, sheet, toasts } = setup({ platformName: 'android' })
-    app.control.wechat.hold('authorize')
-    sheet.open()
-    await vi.advanceTimersByTimeAsync(0)
-    sheet.toggleChecked()
-    const run = sheet.loginWechat()
-    bus.emit('app:hide')
-    bus.emit('app:show')
+    const { sheet, toasts, run } = await authorizeThenComeBack('android')
     await vi.advanceTimersByTimeAsync(1499)
     expect(sheet.state.busy).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
@@ -168,14 +174,7 @@ describe('WeChat sign-in', () => {
   })
 
   it('on iOS only the 120 s limit ends a step', async () => {
-    const { app, bus, sheet, toasts } = setup({ platformName: 'ios' })
-    app.control.wechat.hold('authorize')
-    sheet.open()
-    await vi.advanceTimersByTimeAsync(0)
-    sheet.toggleChecked()
-    const run = sheet.loginWechat()
-    bus.emit('app:hide')
-    bus.emit('app:show')
+    const { sheet, toasts, run } = await authorizeThenComeBack('ios')
     await vi.advanceTimersByTimeAsync(119_999)
     expect(sheet.state.busy).toBe(true)
     await vi.advanceTimersByTimeAsync(1)

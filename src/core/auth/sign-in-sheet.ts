@@ -213,6 +213,18 @@ export function createSignInSheet(deps: SheetDeps) {
 
   // ---- lifecycle ----
 
+  /** Forgets what one opening gathered: the typed number and code, the pending account, running steps. */
+  function clearSessionData() {
+    state.busy = false
+    state.sendingCode = false
+    state.preparingCarrier = false
+    state.pendingUser = null
+    state.appleService = null
+    state.carrier = null
+    state.mobile = ''
+    state.smsCode = ''
+  }
+
   function open(params?: Record<string, unknown>) {
     if (state.disposed || state.visible) return
     const p = isRecord(params) ? { ...params } : {}
@@ -227,15 +239,8 @@ export function createSignInSheet(deps: SheetDeps) {
     state.bindMode = 'sms'
     state.checked = false
     state.carrierChecked = false
-    state.busy = false
-    state.sendingCode = false
-    state.preparingCarrier = false
-    state.pendingUser = null
-    state.mobile = ''
-    state.smsCode = ''
-    state.carrier = null
+    clearSessionData()
     state.loginType = ''
-    state.appleService = null
     state.wechatAvailable = false
     state.appleAvailable = false
     const user = store.state.vuex_user
@@ -269,14 +274,7 @@ export function createSignInSheet(deps: SheetDeps) {
     state.sessionId += 1
     state.cancelWechatAuth?.()
     state.carrierAttempt += 1
-    state.pendingUser = null
-    state.appleService = null
-    state.carrier = null
-    state.mobile = ''
-    state.smsCode = ''
-    state.busy = false
-    state.sendingCode = false
-    state.preparingCarrier = false
+    clearSessionData()
     view.hideKeyboard()
     state.panelShown = false
     if (success === true) view.emit('success', true)

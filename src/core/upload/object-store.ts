@@ -52,7 +52,19 @@ export function multipartBase(credentials: UploadCredentials, key: string): stri
   return `${credentials.uploadHost}/buckets/${credentials.bucket}/objects/${encodeObjectKey(key)}/uploads`
 }
 
-/** One byte-body request; fails with a text for the user on a transport failure or a non-2xx status. */
+/** The store's answer to one request; fails with a text for the user on a transport failure or a non-2xx status. */
+async function storeReply(send: () => Promise<HttpResponse>, fallback: string, credentials: UploadCredentials): Promise<HttpResponse> {
+  let res: HttpResponse
+  try {
+    res = await send()
+  } catch (e) {
+    throw uploadFailure(getThirdUploadErrorText(e, fallback, credentials))
+  }
+  if (!isSuccess(res)) throw uploadFailure(bodyErrorText(res?.body, fallback, credentials))
+  return res
+}
+
+/** One byte-body request (see storeReply). */
 export async function sendToStore(
   transfer: TransferService,
   credentials: UploadCredentials,
@@ -65,20 +77,18 @@ export async function sendToStore(
   },
   fallback: string,
 ): Promise<HttpResponse> {
-  let res: HttpResponse
-  try {
-    res = await transfer.sendBytes({
-      method: req.method,
-      url: req.url,
-      bytes: req.bytes,
-      headers: authHeaders(credentials, req.contentType),
-      timeoutMs: req.timeoutMs,
-    })
-  } catch (e) {
-    throw uploadFailure(getThirdUploadErrorText(e, fallback, credentials))
-  }
-  if (!isSuccess(res)) throw uploadFailure(bodyErrorText(res?.body, fallback, credentials))
-  return res
+  return storeReply(
+    () =>
+      transfer.sendBytes({
+        method: req.method,
+        url: req.url,
+        bytes: req.bytes,
+        headers: authHeaders(credentials, req.contentType),
+        timeoutMs: req.timeoutMs,
+      }),
+    fallback,
+    credentials,
+  )
 }
 
 const EMPTY = new Uint8Array(0)
@@ -153,20 +163,18 @@ export async function formUpload(
   credentials: UploadCredentials,
   opts: { file: LocalFile; key: string; onProgress: (p: UploadProgress) => void },
 ): Promise<HttpResponse> {
-  let res: HttpResponse
-  try {
-    res = await transfer.uploadFile({
-      url: credentials.uploadHost,
-      file: opts.file,
-      fileField: 'file',
-      formData: { token: credentials.token, key: opts.key },
-      headers: authHeaders(credentials),
-      timeoutMs: FORM_UPLOAD_TIMEOUT_MS,
-      onProgress: opts.onProgress,
-    })
-  } catch (e) {
-    throw uploadFailure(getThirdUploadErrorText(e, '图片上传失败', credentials))
-  }
-  if (!isSuccess(res)) throw uploadFailure(bodyErrorText(res?.body, '图片上传失败', credentials))
-  return res
+  return storeReply(
+    () =>
+      transfer.uploadFile({
+        url: credentials.uploadHost,
+        file: opts.file,
+        fileField: 'file',
+        formData: { token: credentials.token, key: opts.key },
+        headers: authHeaders(credentials),
+        timeoutMs: FORM_UPLOAD_TIMEOUT_MS,
+        onProgress: opts.onProgress,
+      }),
+    '图片上传失败',
+    credentials,
+  )
 }

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestApp, type ServerRequest, type TestApp } from '@/test-support/app'
+import { LoginStub } from '@/test-support/login-popup-stub'
 import { createTestPage } from '@/framework/testing'
 import { router } from '@/framework'
 import Page from './index.vue'
@@ -45,16 +45,6 @@ function feedOf(total: number, opts: { phone?: string } = {}) {
     return { code: 1, data: { at_list: list.map((id) => own(id)), page: b.page, total_page: 9, pagePvId: `pv${b.page}`, meituanPvId: 'mt1', phone: opts.phone ?? '' } }
   }
 }
-
-const LoginStub = defineComponent({
-  emits: ['success'],
-  setup(_p, { expose }) {
-    const open = vi.fn()
-    expose({ open })
-    return { open }
-  },
-  template: '<div class="login-stub" />',
-})
 
 interface Setup {
   user?: boolean | Record<string, unknown>
@@ -268,7 +258,7 @@ describe('home feed', () => {
     expect(w.find('[data-amount]').text()).toBe('5')
     document.body.innerHTML = ''
 
-    const user = setup({ user: true, feed: one, summary: { all_order_count: 2 }, packets: [{ id: 3, activity_type: 'ticket', price: 3 }] })
+    const user = setup({ user: true, feed: one, summary: { all_order_count: '2' }, packets: [{ id: 3, activity_type: 'ticket', price: 3 }] })
     w = (await open(user)).wrapper
     expect(w.find('.feed-card__tag').text()).toBe('返')
     expect(w.find('[data-amount]').text()).toBe('8')

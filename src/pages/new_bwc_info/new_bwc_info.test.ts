@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
+import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '@/test-support/app'
+import { LoginStub } from '@/test-support/login-popup-stub'
 import { createTestPage } from '@/framework/testing'
 import Page from './new_bwc_info.vue'
 
@@ -35,16 +36,6 @@ const packets = [
 
 const menu = { menu: [{ id: 7, type_id: 'mt', title: '美团红包', event_type: 'wxmini', event_info: { appid: 'gh_hb', path: 'pages/hb/index' } }], menu2: [] }
 const noSignup = { code: 200, data: { is_order: false, order_id: 0, order: [] } }
-
-const LoginStub = defineComponent({
-  emits: ['success'],
-  setup(_p, { expose }) {
-    const open = vi.fn()
-    expose({ open })
-    return { open }
-  },
-  template: '<div class="login-stub" />',
-})
 
 function deferred<T>() {
   let resolve!: (v: T) => void

@@ -1,26 +1,12 @@
-// localStorage with every value kept as JSON text, so booleans, numbers, texts and records
-// come back with the type they were stored with.
+// localStorage as the text store under the JSON storage.
 import type { StorageService } from '../types'
+import { jsonStorage } from '../json-storage'
 
 export function createStorageService(backend: Storage = window.localStorage): StorageService {
-  return {
-    get(key) {
-      const raw = backend.getItem(key)
-      if (raw === null) return undefined
-      try {
-        return JSON.parse(raw) as unknown
-      } catch {
-        return undefined
-      }
-    },
-    set(key, value) {
-      // undefined has no JSON form; storing it means "absent".
-      if (value === undefined) backend.removeItem(key)
-      else backend.setItem(key, JSON.stringify(value))
-    },
-    remove(key) {
-      backend.removeItem(key)
-    },
+  return jsonStorage({
+    read: (key) => backend.getItem(key) ?? undefined,
+    write: (key, text) => backend.setItem(key, text),
+    delete: (key) => backend.removeItem(key),
     keys() {
       const out: string[] = []
       for (let i = 0; i < backend.length; i++) {
@@ -29,5 +15,5 @@ export function createStorageService(backend: Storage = window.localStorage): St
       }
       return out
     },
-  }
+  })
 }

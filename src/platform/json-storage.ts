@@ -1,0 +1,34 @@
+// Storage over a store of texts (localStorage in the browser, a map in tests): every value is kept
+// as JSON text, so booleans, numbers, texts and records come back with the type they were stored with.
+import type { StorageService } from './types'
+
+export interface TextStore {
+  /** `undefined` when the key is absent. */
+  read(key: string): string | undefined
+  write(key: string, text: string): void
+  delete(key: string): void
+  keys(): string[]
+}
+
+export function jsonStorage(texts: TextStore): StorageService {
+  return {
+    get(key) {
+      const raw = texts.read(key)
+      if (raw === undefined) return undefined
+      try {
+        return JSON.parse(raw) as unknown
+      } catch {
+        return undefined
+      }
+    },
+    set(key, value) {
+      // undefined has no JSON form; storing it means "absent".
+      if (value === undefined) texts.delete(key)
+      else texts.write(key, JSON.stringify(value))
+    },
+    remove(key) {
+      texts.delete(key)
+    },
+    keys: () => texts.keys(),
+  }
+}
