@@ -25,7 +25,7 @@ import {
   type VipSevenInfo,
 } from './api/lookups'
 
-export interface LookupSpec {
+export interface LookupEntry {
   path: string
   lifetimeMs: number
   body?: Record<string, unknown>
@@ -40,7 +40,7 @@ export const LOOKUPS = {
   userInfo: { path: '/wxapi/map/getUserInfo', lifetimeMs: 5_000 },
   kefu: { path: '/wxapi/map/getKefu', lifetimeMs: 600_000 },
   packets: { path: '/wxapi/uapi/getUseTicket', lifetimeMs: 5_000, body: { activity_type: 'coupon' } },
-} as const satisfies Record<string, LookupSpec>
+} as const satisfies Record<string, LookupEntry>
 
 /** Storage keys; the region, menu and summary entries are per user. */
 export const LOOKUP_KEYS = {
@@ -137,17 +137,17 @@ export function createLookups(deps: LookupDeps): Lookups {
   }
 
   async function lookup(
-    spec: LookupSpec,
+    entry: LookupEntry,
     key: string,
     opts: { reload?: boolean; keep?: (data: object) => boolean } = {},
   ): Promise<object> {
     if (!opts.reload) {
-      const cached = readFresh(key, spec.lifetimeMs)
+      const cached = readFresh(key, entry.lifetimeMs)
       if (cached !== undefined) return cached
     }
     let reply: unknown
     try {
-      reply = await deps.http.post(spec.path, spec.body ? { ...spec.body } : {})
+      reply = await deps.http.post(entry.path, entry.body ? { ...entry.body } : {})
     } catch {
       throw false
     }
