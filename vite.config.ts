@@ -23,6 +23,11 @@ export default defineConfig({
   build: {
     target: 'es2020',
     rollupOptions: {
+      // main.ts ships the entry page with the shell on purpose; its lazy loader stays for the registry.
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/pages/index/index.vue')) return
+        warn(warning)
+      },
       output: {
         // Sub-package pages stay lazy chunks of their own, kept apart in their own folder.
         chunkFileNames(chunk) {

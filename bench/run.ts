@@ -7,6 +7,17 @@ import { chromium } from 'playwright-core'
 import { startDevServer } from '../dev-server/main'
 import { chromiumPath } from '../tests/e2e/chromium'
 
+const TAB_BAR_SIGNAL = '__tabBar'
+/** Reports, from navigation start, the first frame in which the tab bar is laid out. */
+const TAB_BAR_WATCH = `(() => {
+  const check = () => {
+    const bar = document.querySelector('.tab-bar, [data-tab-bar]')
+    if (bar && bar.getBoundingClientRect().height > 0) console.debug('${TAB_BAR_SIGNAL}', performance.now())
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+
 async function main() {
   if (!process.argv.includes('--no-build')) execSync('npx vite build --mode demo', { stdio: 'inherit' })
   const server = await startDevServer({ port: Number(process.env.BENCH_PORT ?? 8080) })
@@ -34,13 +45,15 @@ async function main() {
     })
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const t0 = Date.now()
-    await page.goto(server.url + '/#/pages/index/index')
-    await page.waitForSelector('.tab-bar, [data-tab-bar]', { timeout: 30_000 })
-    const tabBarMs = Date.now() - t0
+    // Timed in the page from navigation start and reported on the console: polling from here would
+    // inject Playwright's helper script into the page while it loads, on the measured main thread.
+    await page.addInitScript(TAB_BAR_WATCH)
+    const signal = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(TAB_BAR_SIGNAL), timeout: 30_000 })
+    await page.goto(server.url + '/#/pages/index/index', { waitUntil: 'commit' })
+    const tabBarMs = (await (await signal).args()[1].jsonValue()) as number
     await page.waitForLoadState('networkidle')
     console.log(`home route first load: JS ${(sizes.js / 1024).toFixed(1)} KB gzip in ${sizes.jsFiles} files (bar 150 KB), CSS ${(sizes.css / 1024).toFixed(1)} KB gzip in ${sizes.cssFiles} files (bar 50 KB)`)
-    console.log(`navigation to first rendered tab bar, 4x CPU slowdown: ${tabBarMs} ms`)
+    console.log(`navigation to first rendered tab bar, 4x CPU slowdown: ${tabBarMs.toFixed(0)} ms`)
   } finally {
     await browser.close()
     await server.close()

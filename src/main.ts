@@ -7,9 +7,13 @@ import { consentPrompt } from './core/consent-prompt'
 import { createStore } from './core/store'
 import { createAppHttp } from './common/http.interceptor'
 import { appGlobalFunctions } from './common/app-globals'
-import { createFrameworkApp, installGlobals, kitMessages, registerGlobalComponent, setAppContext, startFramework } from './framework'
+import { createFrameworkApp, ENTRY_ROUTE, installGlobals, kitMessages, registerGlobalComponent, setAppContext, startFramework } from './framework'
+import { PAGE_LOADERS } from './framework/pages'
 import { globalComponents } from './global-components'
 import App from './App.vue'
+// The entry page ships with the shell: nearly every start shows it first, and as a lazy chunk it
+// would be fetched and compiled only once the shell is mounted, a frame later.
+import EntryPage from './pages/index/index.vue'
 import { ACTIVITY_ID } from './core/startup'
 
 declare module 'vue' {
@@ -34,7 +38,7 @@ function start(settings: Settings, platform: Platform): void {
   const store = createStore({ storage: platform.storage, settings })
 
   // 2. The kit (on demand) and 5. the root, with the application object and the page stack.
-  const app = createFrameworkApp(App)
+  const app = createFrameworkApp(App, { pages: { ...PAGE_LOADERS, [ENTRY_ROUTE]: () => Promise.resolve(EntryPage) } })
 
   // 3. App-wide functions.
   Object.assign(app.config.globalProperties, {
