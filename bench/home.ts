@@ -103,18 +103,20 @@ async function timeToFiveCards(page: Page, url: string): Promise<number> {
 }
 
 /**
- * First five cards of the home tab and of the bare page, alternating, each on a returning visit: one
+ * First five cards of the home tab and of the bare page, in turns, each on a returning visit: one
  * unthrottled visit in the same context first (the stored position). The stand-in sends no caching
  * headers, so both pages fetch and compile their scripts afresh on every visit alike.
  */
 async function firstCards(browser: Browser, base: string, bareBase: string) {
   const home: number[] = []
   const bare: number[] = []
+  const pages = [
+    [home, `${base}/#/pages/index/index`],
+    [bare, `${bareBase}/bench/bare/index.html`],
+  ] as const
   for (let i = 0; i < RUNS; i++) {
-    for (const [list, url] of [
-      [home, `${base}/#/pages/index/index`],
-      [bare, `${bareBase}/bench/bare/index.html`],
-    ] as const) {
+    // Which page goes first alternates, so that neither always follows the other's leftovers.
+    for (const [list, url] of i % 2 === 0 ? pages : [...pages].reverse()) {
       const ctx = await newContext(browser, { signedIn: false })
       const warm = await ctx.newPage()
       await timeToFiveCards(warm, url)
@@ -235,7 +237,9 @@ async function main() {
         `ratio ${(first.home / first.bare).toFixed(2)} (bar 1.5)`,
     )
     const runs = (xs: number[]) => xs.map((v) => v.toFixed(0)).join(' ')
-    console.log(`  runs: home ${runs(first.homeRuns)}; bare ${runs(first.bareRuns)}`)
+    // Each home run sits next to its bare run in time, so their ratio is steadier on a busy machine.
+    const paired = median(first.homeRuns.map((h, i) => h / first.bareRuns[i]))
+    console.log(`  runs: home ${runs(first.homeRuns)}; bare ${runs(first.bareRuns)}; median of paired ratios ${paired.toFixed(2)}`)
     if (process.argv.includes('--first-only')) return
     const long = await longFeedFigures(browser, server.url)
     console.log(
