@@ -11,6 +11,7 @@ import { build } from 'vite'
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core'
 import { startDevServer } from '../dev-server/main'
 import { chromiumPath } from '../tests/e2e/chromium'
+import { toBottom } from '../tests/e2e/scroll'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const BARE_OUT = `${root}bench/out/bare`
@@ -52,15 +53,6 @@ const WATCH_FIVE_CARDS = `(() => {
     else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
-})()`
-
-const SCROLL_TO_END = `(async () => {
-  const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)))
-  window.scrollTo(0, Math.max(0, document.documentElement.scrollHeight - window.innerHeight - 300))
-  await frame()
-  await frame()
-  window.scrollTo(0, document.documentElement.scrollHeight)
-  await frame()
 })()`
 
 const SCROLL_THROUGH = `(async () => {
@@ -153,7 +145,7 @@ async function longFeed(page: Page, pages: number) {
 }
 
 async function scrollToEnd(page: Page) {
-  await page.evaluate(SCROLL_TO_END)
+  await toBottom(page)
 }
 
 async function quiet(page: Page) {
