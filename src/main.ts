@@ -38,7 +38,7 @@ function start(settings: Settings, platform: Platform): void {
   const store = createStore({ storage: platform.storage, settings })
 
   // 2. The kit (on demand) and 5. the root, with the application object and the page stack.
-  const app = createFrameworkApp(App, { pages: { ...PAGE_LOADERS, [ENTRY_ROUTE]: () => Promise.resolve(EntryPage) } })
+  const app = createFrameworkApp(App, { pages: { ...PAGE_LOADERS, [ENTRY_ROUTE]: () => EntryPage } })
 
   // 3. App-wide functions.
   Object.assign(app.config.globalProperties, {
@@ -83,7 +83,9 @@ async function main(): Promise<void> {
     return
   }
   const platform = createWebPlatform(settings)
-  const accepted = await platform.consent.ensureAccepted(consentPrompt(settings))
+  // The permission read runs beside the consent check: the home page's first checks then answer
+  // at once, and its feed request leaves with the start-up instead of a round trip later.
+  const [accepted] = await Promise.all([platform.consent.ensureAccepted(consentPrompt(settings)), platform.permissions.prepare?.()])
   if (!accepted) return
   start(settings, platform)
 }

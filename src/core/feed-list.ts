@@ -56,8 +56,8 @@ export function createFeedList(deps: FeedListDeps) {
     return { platform: deps.platform(), longitude: loc.longitude, latitude: loc.latitude }
   }
 
-  async function loadFeed(req: PageRequest, mode: 'all' | 0): Promise<PageOutcome<FeedEntry>> {
-    const body = feedRequestBody({
+  function feedBody(req: PageRequest, mode: 'all' | 0) {
+    return feedRequestBody({
       ...position(),
       page: req.page,
       sort: state.sort,
@@ -65,6 +65,14 @@ export function createFeedList(deps: FeedListDeps) {
       mode,
       onlyGrabbable: state.view_snatchable_new,
     })
+  }
+
+  function officialQuery(req: PageRequest) {
+    return shopListQuery({ ...position(), page: req.page, pagePvId: state.pagePvId, gfcsort: state.gfcsort })
+  }
+
+  async function loadFeed(req: PageRequest, mode: 'all' | 0): Promise<PageOutcome<FeedEntry>> {
+    const body = feedBody(req, mode)
     const reply = await deps.http.post('/wxapi/publics/bwc_listV10', body)
     if (!sameNumber(reply?.code, 1)) return {}
     const data = readFeedPage(reply.data)
@@ -85,7 +93,7 @@ export function createFeedList(deps: FeedListDeps) {
   }
 
   async function loadOfficial(req: PageRequest): Promise<PageOutcome<FeedEntry>> {
-    const query = shopListQuery({ ...position(), page: req.page, pagePvId: state.pagePvId, gfcsort: state.gfcsort })
+    const query = officialQuery(req)
     const reply = await deps.http.get('/wxapi/publics/shopList', query)
     const code = reply?.code
     if (sameNumber(code, 1)) {
@@ -118,11 +126,22 @@ export function createFeedList(deps: FeedListDeps) {
 
   const status = computed<HomeFooterStatus>(() => (state.tourist ? 'tourist' : pager.state.status))
 
+  /**
+   * Everything a first page asks, so that a reload asking the same as the first page still under
+   * way (a location fix at the stored position, during the page's own first load) joins it.
+   */
+  function firstPageKey(): string {
+    const mode = state.currenttabs
+    const first: PageRequest = { page: 1, reset: true }
+    const ask = loaderOf(mode) === 'gfc' ? officialQuery(first) : feedBody(first, mode as 'all' | 0)
+    return JSON.stringify([mode, ask, deps.store.state.vuex_token ?? null])
+  }
+
   /** A reset in the current mode: page 1 with an empty cursor. */
   function reset(): Promise<void> {
     state.tourist = false
     state.pagePvId = ''
-    return pager.reset()
+    return pager.reset(firstPageKey())
   }
 
   /** `getBwcList` / `getGfcList`: each hands a call in the other's mode over, so both are this one. */
@@ -150,7 +169,7 @@ export function createFeedList(deps: FeedListDeps) {
     pager.clear('loading')
     state.currenttabs = mode
     state.pagePvId = ''
-    if (mode === 0 || deps.authority()) return pager.reset()
+    if (mode === 0 || deps.authority()) return pager.reset(firstPageKey())
     deps.showLocationModal()
     return Promise.resolve()
   }

@@ -33,6 +33,25 @@ describe('pager', () => {
     expect(pager.state.status).toBe('loadmore')
   })
 
+  it('joins a reset that asks what the first page under way asks, and only then', async () => {
+    const { pager, pending } = scripted()
+    const first = pager.reset('q1')
+    expect(pager.reset('q1')).toBe(first)
+    expect(pending).toHaveLength(1)
+    void pager.reset('q2')
+    expect(pending).toHaveLength(2)
+    await pending[0].answer(page(['old']))
+    await pending[1].answer(page(['new']))
+    expect(pager.state.items).toEqual(['new'])
+    // Once answered, the same ask is a new request (a reload).
+    void pager.reset('q2')
+    expect(pending).toHaveLength(3)
+    // Without a key every reset sends.
+    void pager.reset()
+    void pager.reset()
+    expect(pending).toHaveLength(5)
+  })
+
   it('appends next pages and takes the page the server answered', async () => {
     const { pager, pending } = scripted()
     void pager.reset()

@@ -40,8 +40,12 @@ export interface PagerState<T> {
 
 export interface Pager<T> {
   readonly state: PagerState<T>
-  /** Starts a new query at page 1; any reply of an earlier query is dropped when it comes. */
-  reset(): Promise<void>
+  /**
+   * Starts a new query at page 1; any reply of an earlier query is dropped when it comes. With a
+   * `key` (what the request asks, in full), a reset asking exactly what the first page still under
+   * way asks joins that request instead of sending the same one again.
+   */
+  reset(key?: string): Promise<void>
   /**
    * The next-page trigger. Does nothing at "nomore" or while a request of the current query is
    * under way; when the current query has no applied page yet (its first page failed) it asks
@@ -104,12 +108,21 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     state.status = s === 'keep' ? 'loadmore' : s
   }
 
-  function reset(): Promise<void> {
+  // The first page under way, and what it asks.
+  let pendingFirst: { key: string; done: Promise<void> } | undefined
+
+  function reset(key?: string): Promise<void> {
+    if (key !== undefined && pendingFirst?.key === key) return pendingFirst.done
     generation += 1
     based = false
     state.page = 1
     state.status = 'loading'
-    return run({ page: 1, reset: true })
+    const done = run({ page: 1, reset: true })
+    pendingFirst = key === undefined ? undefined : { key, done }
+    void done.finally(() => {
+      if (pendingFirst?.done === done) pendingFirst = undefined
+    })
+    return done
   }
 
   return {
@@ -123,6 +136,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       return run({ page: state.page, reset: false })
     },
     clear(status = 'loading') {
+      pendingFirst = undefined
       generation += 1
       based = false
       current = 0

@@ -7,6 +7,14 @@ import type { PageLoader } from './pages'
 import NotAvailable from './NotAvailable.vue'
 import LoadFailed from './LoadFailed.vue'
 
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return !!v && typeof (v as { then?: unknown }).then === 'function'
+}
+
+function moduleComponent(m: unknown): Component {
+  return ((m && (m as { default?: Component }).default) || m) as Component
+}
+
 export default defineComponent({
   name: 'PageHost',
   props: {
@@ -20,9 +28,15 @@ export default defineComponent({
 
     const load = () => {
       failed.value = false
-      props.loader!().then(
-        (m: any) => {
-          comp.value = (m && m.default) || m
+      const got = props.loader!()
+      // A page shipped with the shell comes as it is, so that it renders with the shell.
+      if (!isThenable(got)) {
+        comp.value = moduleComponent(got)
+        return
+      }
+      got.then(
+        (m: unknown) => {
+          comp.value = moduleComponent(m)
         },
         (e: unknown) => {
           console.error(`[framework] page ${props.page.route} failed to load`, e)

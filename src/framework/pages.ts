@@ -1,7 +1,8 @@
 // Page files found by path: src/pages/<route>.vue and src/orderPackages/pages/<route>.vue, each a lazy
 // chunk (the sub-package's pages go to a chunk group of their own). Component folders are skipped.
 export type PageModule = { default: unknown }
-export type PageLoader = () => Promise<unknown>
+/** A page's component, or a promise of its module; a page shipped with the shell answers at once. */
+export type PageLoader = () => Promise<unknown> | PageModule | object
 export type PageLoaders = Record<string, PageLoader>
 
 const found = {

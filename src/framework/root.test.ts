@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createFramework } from './framework'
 import { createMemoryHistory } from './history'
@@ -108,6 +108,19 @@ describe('framework root', () => {
     expect(w.find('[data-tab-bar] [aria-selected="true"]').text()).toBe('首页')
     // The home page draws its own bar.
     expect(w.find('[data-nav-bar]').exists()).toBe(false)
+  })
+
+  it('renders a page shipped with the shell in the shell\'s own first render, loaded before any mount hook', () => {
+    log.length = 0
+    const history = createMemoryHistory()
+    const shipped = logged('shipped', () => onMounted(() => log.push('shipped:mounted')))
+    const fw = createFramework({ pages: { ...pages, '/pages/index/index': () => shipped }, history })
+    fw.stack.start('/pages/index/index')
+    wrapper = mount(FrameworkRoot, { global: { plugins: [fw] }, attachTo: document.body })
+    // No promise has settled yet: the page is already in the document.
+    expect(wrapper.find('.page-shipped').exists()).toBe(true)
+    expect(log[0]).toBe('shipped:load {}')
+    expect(log).toContain('shipped:mounted')
   })
 
   it('keeps the covered page mounted and hidden, and gives the pushed page its bar, title and back', async () => {

@@ -91,6 +91,11 @@ export interface PermissionService {
   /** Android-style state: 1 granted, 0 refused (may ask again), -1 refused for good. */
   check(name: PermissionName): Promise<1 | 0 | -1>
   request(name: PermissionName): Promise<1 | 0 | -1>
+  /**
+   * Reads the states ahead where that takes a round trip, so that the first checks of a start
+   * answer at once. Settles (never rejects) when the states are known or cannot be read.
+   */
+  prepare?(): Promise<void>
   /** Whether the system-wide location switch is on. */
   isLocationServiceOn(): Promise<boolean>
   openAppSettings(): Promise<void>

@@ -1,7 +1,6 @@
 // Pictures and videos in the browser: picking through a hidden file input, reading by ranges
 // (Blob.slice, never the whole file), video metadata through a video element, JPEG compression
 // through a canvas.
-import Compressor from 'compressorjs'
 import type { MediaService, VideoInfo } from '../types'
 import type { ServiceContext } from '../context'
 import { blobOf, registerBlob } from './local-files'
@@ -48,7 +47,11 @@ export function compressedName(name: string): string {
   return out
 }
 
-function compressToJpeg(blob: Blob, quality: number): Promise<Blob> {
+// Loaded on first use: few starts ever compress a picture.
+async function compressToJpeg(blob: Blob, quality: number): Promise<Blob> {
+  const { default: Compressor } = await import('compressorjs').catch(() => {
+    throw new Error('compressImage:fail loading the compressor')
+  })
   return new Promise((resolve, reject) => {
     new Compressor(blob, {
       quality: Math.max(0, Math.min(100, quality)) / 100,

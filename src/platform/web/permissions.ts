@@ -13,23 +13,41 @@ function fromBrowserState(s: PermissionState | undefined): State {
   return 0
 }
 
-async function geolocationState(): Promise<State> {
-  try {
-    const status = await navigator.permissions?.query({ name: 'geolocation' })
-    return fromBrowserState(status?.state)
-  } catch {
-    return 0
+/**
+ * The geolocation permission, read once and then kept: the browser's status object follows later
+ * changes by itself, so only the first read waits for the browser.
+ */
+function createGeolocationState() {
+  let status: PermissionStatus | undefined
+  let pending: Promise<void> | undefined
+  function read(): Promise<void> {
+    pending ??= Promise.resolve()
+      .then(() => navigator.permissions?.query({ name: 'geolocation' }))
+      .then((s) => void (status = s ?? undefined))
+      .catch(() => undefined)
+      // A failed read is tried again by the next check.
+      .finally(() => {
+        if (!status) pending = undefined
+      })
+    return pending
+  }
+  return {
+    prepare: read,
+    async current(): Promise<State> {
+      if (!status) await read()
+      return fromBrowserState(status?.state)
+    },
   }
 }
 
 /** Asks for the position once, which makes the browser prompt when it has not decided yet. */
-function promptForPosition(timeoutMs: number): Promise<State> {
+function promptForPosition(geolocation: { current(): Promise<State> }, timeoutMs: number): Promise<State> {
   return new Promise((resolve) => {
     if (!navigator.geolocation) return resolve(-1)
     navigator.geolocation.getCurrentPosition(
       () => resolve(1),
       (err) => {
-        if (err.code === err.PERMISSION_DENIED) void geolocationState().then((s) => resolve(s === 1 ? 1 : s === 0 ? 0 : -1))
+        if (err.code === err.PERMISSION_DENIED) void geolocation.current().then((s) => resolve(s === 1 ? 1 : s === 0 ? 0 : -1))
         // Granted, but no position could be had now.
         else resolve(1)
       },
@@ -39,17 +57,19 @@ function promptForPosition(timeoutMs: number): Promise<State> {
 }
 
 export function createPermissionService(_ctx: ServiceContext): PermissionService {
+  const geolocation = createGeolocationState()
   return {
     async check(name) {
-      if (name === 'location') return geolocationState()
+      if (name === 'location') return geolocation.current()
       return 1
     },
     async request(name) {
       if (name !== 'location') return 1
-      const now = await geolocationState()
+      const now = await geolocation.current()
       if (now !== 0) return now
-      return promptForPosition(15_000)
+      return promptForPosition(geolocation, 15_000)
     },
+    prepare: () => geolocation.prepare(),
     async isLocationServiceOn() {
       return !!navigator.geolocation
     },
