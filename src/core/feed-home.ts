@@ -183,8 +183,10 @@ export function createHomePage(deps: HomeDeps) {
     takeOverReferral({ store: deps.store, storage: deps.storage, http: deps.http }, query)
     restoreSavedLogin({ store: deps.store, storage: deps.storage })
     state.loginRestored = true
-    await location.checkExternal()
-    await location.checkAndRequestLocationPermission()
+    if (!location.readPermissionsNow()) {
+      await location.checkExternal()
+      await location.checkAndRequestLocationPermission()
+    }
     if (location.state.authority && deps.storage.get(MAP_SEARCH_KEY) === undefined) void location.get_location()
     ext.reloadMenu?.().catch(() => undefined)
     ext.loadBanners?.()

@@ -112,6 +112,24 @@ function setup(opts: { user?: boolean; storage?: Record<string, unknown>; reply?
 
 
 describe('home location', () => {
+  it('reads both permissions at once when the platform knows them, and waits otherwise', () => {
+    const t = setup()
+    // The fake platform answers only through its promises.
+    expect(t.loc.readPermissionsNow()).toBe(false)
+    expect(t.loc.state.checked).toBe(false)
+
+    const known: Record<string, 1 | 0 | -1 | undefined> = { location: -1, photoLibrary: 1 }
+    t.perms.service.peek = (name) => known[name]
+    expect(t.loc.readPermissionsNow()).toBe(true)
+    expect(t.loc.state).toMatchObject({ checked: true, authority: false, is_location: false, is_external: true })
+
+    known.location = undefined
+    const u = setup()
+    u.perms.service.peek = (name) => known[name]
+    expect(u.loc.readPermissionsNow()).toBe(false)
+    expect(u.loc.state.checked).toBe(false)
+  })
+
   it('a fix is converted, geocoded with the fallback key, cached, reported and reloads the feed', async () => {
     const t = setup({ user: true })
     await t.loc.get_location()

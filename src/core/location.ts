@@ -205,12 +205,37 @@ export function createHomeLocation(deps: HomeLocationDeps) {
     deps.permissions.openAppSettings().catch(() => undefined)
   }
 
-  /** Step A: reads the location permission, never asks for it. */
-  async function checkAndRequestLocationPermission(): Promise<void> {
-    const ok = locationAllowed(deps.platform(), await permissionState('location'))
+  function applyLocationPermission(s: PermissionState) {
+    const ok = locationAllowed(deps.platform(), s)
     state.authority = ok
     state.is_location = ok
     state.checked = true
+  }
+
+  /** Step A: reads the location permission, never asks for it. */
+  async function checkAndRequestLocationPermission(): Promise<void> {
+    applyLocationPermission(await permissionState('location'))
+  }
+
+  function peek(name: 'location' | 'photoLibrary'): PermissionState | undefined {
+    try {
+      return deps.permissions.peek?.(name)
+    } catch {
+      return undefined
+    }
+  }
+
+  /**
+   * Steps B and A at once, when the platform knows both states without a round trip; false when
+   * they have to be awaited. The page's first feed request then leaves with its load.
+   */
+  function readPermissionsNow(): boolean {
+    const album = peek('photoLibrary')
+    const loc = peek('location')
+    if (album === undefined || loc === undefined) return false
+    state.is_external = albumAllowed(deps.platform(), album)
+    applyLocationPermission(loc)
+    return true
   }
 
   /** Step B: reads the album permission. */
@@ -429,6 +454,7 @@ export function createHomeLocation(deps: HomeLocationDeps) {
   return {
     state,
     checkAndRequestLocationPermission,
+    readPermissionsNow,
     checkExternal,
     showSystemLocation,
     openLocation,

@@ -96,6 +96,8 @@ export interface PermissionService {
    * answer at once. Settles (never rejects) when the states are known or cannot be read.
    */
   prepare?(): Promise<void>
+  /** The state when it is known without a round trip, else undefined. */
+  peek?(name: PermissionName): 1 | 0 | -1 | undefined
   /** Whether the system-wide location switch is on. */
   isLocationServiceOn(): Promise<boolean>
   openAppSettings(): Promise<void>

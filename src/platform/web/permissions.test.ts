@@ -26,9 +26,12 @@ describe('web permissions', () => {
   it('reads the location state once, then answers from the live status object', async () => {
     const { status, query } = fakePermissions('prompt')
     const service = createPermissionService(ctx)
+    expect(service.peek!('location')).toBeUndefined()
     await service.prepare!()
+    expect(service.peek!('location')).toBe(0)
     expect(await service.check('location')).toBe(0)
     status.state = 'granted'
+    expect(service.peek!('location')).toBe(1)
     expect(await service.check('location')).toBe(1)
     status.state = 'denied'
     expect(await service.check('location')).toBe(-1)

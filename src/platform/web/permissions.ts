@@ -33,6 +33,7 @@ function createGeolocationState() {
   }
   return {
     prepare: read,
+    known: (): State | undefined => (status ? fromBrowserState(status.state) : undefined),
     async current(): Promise<State> {
       if (!status) await read()
       return fromBrowserState(status?.state)
@@ -70,6 +71,7 @@ export function createPermissionService(_ctx: ServiceContext): PermissionService
       return promptForPosition(geolocation, 15_000)
     },
     prepare: () => geolocation.prepare(),
+    peek: (name) => (name === 'location' ? geolocation.known() : 1),
     async isLocationServiceOn() {
       return !!navigator.geolocation
     },
