@@ -144,25 +144,34 @@ async function longFeed(page: Page, pages: number) {
   })
 }
 
-async function scrollToEnd(page: Page) {
-  await toBottom(page)
-}
-
 async function quiet(page: Page) {
   await page.waitForLoadState('networkidle')
   await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined))))')
 }
 
+/** Scrolls to the end and waits until the next page is appended and the page is quiet again. */
+async function nextPage(page: Page) {
+  const before = await page.locator('.feed-card').count()
+  await toBottom(page)
+  await page.waitForFunction(`document.querySelectorAll('.feed-card').length > ${before}`, null, { timeout: 20_000 })
+  await quiet(page)
+}
+
 /** Pages a signed-in user's long feed up to `until` pages; resolves with the card count. */
 async function pageTo(page: Page, until: number) {
-  const cards = page.locator('.feed-card')
-  for (let p = 2; p <= until; p++) {
-    const before = await cards.count()
-    await scrollToEnd(page)
-    await page.waitForFunction(`document.querySelectorAll('.feed-card').length > ${before}`, null, { timeout: 20_000 })
-    await quiet(page)
-  }
-  return cards.count()
+  for (let p = 2; p <= until; p++) await nextPage(page)
+  return page.locator('.feed-card').count()
+}
+
+/** A signed-in user's home tab over a long feed of 45 pages, its first page shown. */
+async function openLongFeed(browser: Browser, base: string) {
+  const ctx = await newContext(browser, { signedIn: true })
+  const page = await ctx.newPage()
+  await longFeed(page, 45)
+  await page.goto(`${base}/#/pages/index/index`)
+  await page.locator('.feed-card').nth(4).waitFor()
+  await quiet(page)
+  return { ctx, page }
 }
 
 async function scriptMs(cdp: import('playwright-core').CDPSession): Promise<number> {
@@ -171,23 +180,15 @@ async function scriptMs(cdp: import('playwright-core').CDPSession): Promise<numb
 }
 
 async function longFeedFigures(browser: Browser, base: string) {
-  const ctx = await newContext(browser, { signedIn: true })
-  const page = await ctx.newPage()
-  await longFeed(page, 45)
-  await page.goto(`${base}/#/pages/index/index`)
-  await page.locator('.feed-card').nth(4).waitFor()
-  await quiet(page)
+  const { ctx, page } = await openLongFeed(browser, base)
   await pageTo(page, 39)
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Performance.enable')
   const samples: number[] = []
   // The 40th page, and a few after it, each measured alone.
   for (let p = 40; p <= 43; p++) {
-    const before = await page.locator('.feed-card').count()
     const s0 = await scriptMs(cdp)
-    await scrollToEnd(page)
-    await page.waitForFunction(`document.querySelectorAll('.feed-card').length > ${before}`, null, { timeout: 20_000 })
-    await quiet(page)
+    await nextPage(page)
     samples.push((await scriptMs(cdp)) - s0)
   }
   const count = await page.locator('.feed-card').count()
@@ -199,12 +200,7 @@ async function scrollFrames(base: string) {
   // Unlimited frame rate: each frame's interval is the work it took, not the display's refresh.
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-frame-rate-limit', '--disable-gpu-vsync'] })
   try {
-    const ctx = await newContext(browser, { signedIn: true })
-    const page = await ctx.newPage()
-    await longFeed(page, 45)
-    await page.goto(`${base}/#/pages/index/index`)
-    await page.locator('.feed-card').nth(4).waitFor()
-    await quiet(page)
+    const { ctx, page } = await openLongFeed(browser, base)
     const count = await pageTo(page, 43)
     await page.evaluate('window.scrollTo(0, 0)')
     await quiet(page)

@@ -1,8 +1,9 @@
 // Page files found by path: src/pages/<route>.vue and src/orderPackages/pages/<route>.vue, each a lazy
 // chunk (the sub-package's pages go to a chunk group of their own). Component folders are skipped.
-export type PageModule = { default: unknown }
-/** A page's component, or a promise of its module; a page shipped with the shell answers at once. */
-export type PageLoader = () => Promise<unknown> | PageModule | object
+import type { Component } from 'vue'
+
+/** A promise of a page's module, or, for a page shipped with the shell, its component at once. */
+export type PageLoader = () => Promise<unknown> | Component
 export type PageLoaders = Record<string, PageLoader>
 
 const found = {

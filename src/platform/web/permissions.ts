@@ -48,7 +48,7 @@ function promptForPosition(geolocation: { current(): Promise<State> }, timeoutMs
     navigator.geolocation.getCurrentPosition(
       () => resolve(1),
       (err) => {
-        if (err.code === err.PERMISSION_DENIED) void geolocation.current().then((s) => resolve(s === 1 ? 1 : s === 0 ? 0 : -1))
+        if (err.code === err.PERMISSION_DENIED) void geolocation.current().then(resolve)
         // Granted, but no position could be had now.
         else resolve(1)
       },
