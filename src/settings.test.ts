@@ -15,10 +15,22 @@ describe('settings', () => {
   const demo = envFile('.env.demo')
 
   it('reads every field from the demo file, lists split on commas', () => {
-    const s = readSettings(demo)
+    const s = readSettings(demo, 'http://127.0.0.1:8080')
     expect(s.api_origin).toBe('http://127.0.0.1:8080')
-    expect(s.subscribe_template_ids).toEqual(['demo-fake-template-1', 'demo-fake-template-2', 'demo-fake-template-3'])
+    expect(s.subscribe_template_ids).toEqual([
+      'demo-fake-template-1',
+      'demo-fake-template-2',
+      'demo-fake-template-3',
+    ])
     expect(s.update_download_hosts).toEqual(['127.0.0.1'])
+  })
+
+  it('puts the page origin where a value says {origin}, and counts it missing without one', () => {
+    const env = { ...demo, VITE_API_ORIGIN: '{origin}', VITE_IMAGE_URL: '{origin}/__static' }
+    const s = readSettings(env, 'http://127.0.0.1:9123')
+    expect(s.api_origin).toBe('http://127.0.0.1:9123')
+    expect(s.image_url).toBe('http://127.0.0.1:9123/__static')
+    expect(() => readSettings(env, '')).toThrow(SettingsError)
   })
 
   it('names every missing required setting and none of the values', () => {
@@ -26,12 +38,16 @@ describe('settings', () => {
     delete (env as Record<string, string | undefined>).VITE_PRIVACY_PAGE_URL
     let err: unknown
     try {
-      readSettings(env)
+      readSettings(env, 'http://127.0.0.1:8080')
     } catch (e) {
       err = e
     }
     expect(err).toBeInstanceOf(SettingsError)
-    expect((err as SettingsError).missing).toEqual(['VITE_API_ORIGIN', 'VITE_CARRIER_APP_SECRET', 'VITE_PRIVACY_PAGE_URL'])
+    expect((err as SettingsError).missing).toEqual([
+      'VITE_API_ORIGIN',
+      'VITE_CARRIER_APP_SECRET',
+      'VITE_PRIVACY_PAGE_URL',
+    ])
     expect((err as Error).message).not.toContain('demo-fake')
   })
 
@@ -41,7 +57,7 @@ describe('settings', () => {
         .filter(([, f]) => f.required)
         .map(([k]) => [envName(k), demo[envName(k)]]),
     )
-    const s = readSettings(required)
+    const s = readSettings(required, 'http://127.0.0.1:8080')
     expect(s.question_page_url).toBe('')
     expect(s.subscribe_template_ids).toEqual([])
     expect(s.update_download_hosts).toEqual([])
@@ -54,6 +70,9 @@ describe('settings', () => {
   })
 
   it('drops empty list items', () => {
-    expect(readSettings({ ...demo, VITE_UPDATE_DOWNLOAD_HOSTS: ' a.test, ,b.test,' }).update_download_hosts).toEqual(['a.test', 'b.test'])
+    expect(
+      readSettings({ ...demo, VITE_UPDATE_DOWNLOAD_HOSTS: ' a.test, ,b.test,' }, 'http://127.0.0.1:8080')
+        .update_download_hosts,
+    ).toEqual(['a.test', 'b.test'])
   })
 })

@@ -90,13 +90,27 @@ export function envName(field: string): string {
   return `VITE_${field.toUpperCase()}`
 }
 
+/** Where a value says `{origin}`, the page's own origin stands: a demo build then finds its stand-in on any port. */
+export const ORIGIN_PLACEHOLDER = '{origin}'
+
+function pageOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: unknown } }).location
+  return typeof loc?.origin === 'string' && /^https?:\/\//.test(loc.origin) ? loc.origin : ''
+}
+
 /** Reads every setting from VITE_* values; throws SettingsError naming each missing required one. */
-export function readSettings(env: Record<string, string | undefined> = import.meta.env): Settings {
+export function readSettings(
+  env: Record<string, string | undefined> = import.meta.env,
+  origin: string = pageOrigin(),
+): Settings {
   const out: Record<string, string | string[]> = {}
   const missing: string[] = []
   for (const [field, def] of Object.entries(SETTING_FIELDS) as Array<[string, Field]>) {
     const raw = env[envName(field)]
-    const value = typeof raw === 'string' ? raw.trim() : ''
+    let value = typeof raw === 'string' ? raw.trim() : ''
+    // Without a known origin the placeholder cannot stand for anything: the setting counts as missing.
+    if (value.includes(ORIGIN_PLACEHOLDER))
+      value = origin === '' ? '' : value.split(ORIGIN_PLACEHOLDER).join(origin)
     if (value === '' && def.required) missing.push(envName(field))
     out[field] =
       def.kind === 'list'
