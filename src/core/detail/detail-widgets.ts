@@ -1,5 +1,5 @@
 // The detail pages' small widgets: the three-step progress strip and the late-evening same-day reminder.
-import { formattedTime } from './clock'
+import { formattedTime } from '../clock'
 
 /** Whether the same-day reminder opens at a show: from 23:30 to 23:59 inclusive (text order is time order here). */
 export function isLateEvening(hhmm: string): boolean {

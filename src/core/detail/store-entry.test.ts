@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { Messages } from './ui'
+import type { Messages } from '../ui'
 import {
   appOpenAction,
   applyOpenGuanfancan,

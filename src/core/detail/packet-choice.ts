@@ -1,9 +1,9 @@
 // The chosen red packet or rebate coupon of a sign-up: the picker's selection rules, the page's
 // chosen packet, the keys each kind of sign-up sends it under, and the preselection guard.
-import { hasId, holdsSignup, signupPacket, type Packet, type RecordId, type SignupCheck } from './api/activity'
-import { sameNumber, toNumber } from './api/values'
-import { numberText } from './money'
-import type { PacketChoice } from './rebate'
+import { hasId, holdsSignup, signupPacket, type Packet, type RecordId, type SignupCheck } from '../api/activity'
+import { sameNumber, toNumber } from '../api/values'
+import { numberText } from '../money'
+import type { PacketChoice } from '../rebate'
 
 export type { PacketChoice }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readPacketList, readSignupCheck } from './api/activity'
+import { readPacketList, readSignupCheck } from '../api/activity'
 import {
   applyPreset,
   choiceToPacket,

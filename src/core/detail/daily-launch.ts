@@ -1,6 +1,6 @@
 // The once-a-day red-packet launch after a sign-up: the delivery platform's red-packet mini
 // program named by its menu entry, skipped when the home menu or an earlier grab used it today.
-import { isRecord, toText } from './api/values'
+import { isRecord, toText } from '../api/values'
 
 /** A local date as year-month-day with leading zeros ("2024-03-07"). */
 export function dateToStr(ms: number): string {

@@ -1,7 +1,7 @@
 // The store-entry sheet of own free meals and official meals: which entries it offers, what each
 // does per platform code and install state, and the launch, app-link and copy steps with their timers.
-import type { Messages } from './ui'
-import { isRecord, toText } from './api/values'
+import type { Messages } from '../ui'
+import { isRecord, toText } from '../api/values'
 
 /** WeChat account ids of the delivery platforms' mini programs. */
 export const MINI_IDS = {
