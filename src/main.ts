@@ -7,7 +7,17 @@ import { consentPrompt } from './core/consent-prompt'
 import { createStore } from './core/store'
 import { createAppHttp } from './common/http.interceptor'
 import { appGlobalFunctions } from './common/app-globals'
-import { createFrameworkApp, ENTRY_ROUTE, installGlobals, kitMessages, registerGlobalComponent, setAppContext, startFramework } from './framework'
+import {
+  createFrameworkApp,
+  ENTRY_ROUTE,
+  installGlobals,
+  kitMessages,
+  registerGlobalComponent,
+  router,
+  setAppContext,
+  startFramework,
+} from './framework'
+import { createPageServices } from './core/services'
 import { PAGE_LOADERS } from './framework/pages'
 import { globalComponents } from './global-components'
 import App from './App.vue'
@@ -51,8 +61,16 @@ function start(settings: Settings, platform: Platform): void {
 
   // 6. The HTTP client: base from the store, request rule and reply rules.
   const ui = kitMessages
-  const http = createAppHttp({ store, storage: platform.storage, network: platform.network, ui, settings, console: platform.console })
-  setAppContext({ platform, store, http, settings, ui })
+  const http = createAppHttp({
+    store,
+    storage: platform.storage,
+    network: platform.network,
+    ui,
+    settings,
+    console: platform.console,
+  })
+  const services = createPageServices({ platform, store, http, ui, settings, nav: router })
+  setAppContext({ platform, store, http, settings, ui, services })
 
   // 7. The multipart upload function.
   app.config.globalProperties.$uploadFile = appGlobalFunctions.$uploadFile
@@ -85,7 +103,10 @@ async function main(): Promise<void> {
   const platform = createWebPlatform(settings)
   // The permission read runs beside the consent check: the home page's first checks then answer
   // at once, and its feed request leaves with the start-up instead of a round trip later.
-  const [accepted] = await Promise.all([platform.consent.ensureAccepted(consentPrompt(settings)), platform.permissions.prepare?.()])
+  const [accepted] = await Promise.all([
+    platform.consent.ensureAccepted(consentPrompt(settings)),
+    platform.permissions.prepare?.(),
+  ])
   if (!accepted) return
   start(settings, platform)
 }

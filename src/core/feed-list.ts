@@ -5,13 +5,22 @@ import type { AppStore } from './store'
 import type { HttpClient } from './http'
 import type { Messages } from './ui'
 import { createPager, type PageOutcome, type PageRequest } from './pager'
-import { readFeedPage, readShopListPage, type FeedEntry } from './api/feed'
-import { sameNumber } from './api/values'
-import { feedRequestBody, gfcSortOf, loaderOf, shopListQuery, TEXT, type FeedMode, type FeedPosition, type FeedSort, type HomeFooterStatus } from './feed'
+import { getFeedPage, getShopListPage, type FeedEntry } from './api/feed'
+import {
+  feedRequestBody,
+  gfcSortOf,
+  loaderOf,
+  shopListQuery,
+  TEXT,
+  type FeedMode,
+  type FeedPosition,
+  type FeedSort,
+  type HomeFooterStatus,
+} from './feed'
 
 export interface FeedListDeps {
   store: AppStore
-  http: Pick<HttpClient, 'get' | 'post'>
+  http: HttpClient
   ui: Pick<Messages, 'toast'>
   platform: () => string
   /** Location permission granted (`authority`). */
@@ -73,9 +82,13 @@ export function createFeedList(deps: FeedListDeps) {
 
   async function loadFeed(req: PageRequest, mode: 'all' | 0): Promise<PageOutcome<FeedEntry>> {
     const body = feedBody(req, mode)
-    const reply = await deps.http.post('/wxapi/publics/bwc_listV10', body)
-    if (!sameNumber(reply?.code, 1)) return {}
-    const data = readFeedPage(reply.data)
+    const result = await getFeedPage(deps.http, body)
+    if (!result.ok) {
+      // A refused request fails the page (the pager puts its counter back); a refusal by code keeps it.
+      if (result.cause) throw result.cause
+      return {}
+    }
+    const data = result.data
     const empty = data.at_list.length === 0
     return {
       items: data.at_list,
@@ -84,7 +97,8 @@ export function createFeedList(deps: FeedListDeps) {
       apply() {
         if (req.reset && deps.located()) {
           state.isListData = !empty
-          if (state.isListData || signedIn()) deps.store.$uStore({ name: 'vuex_user.phone', value: data.phone })
+          if (state.isListData || signedIn())
+            deps.store.$uStore({ name: 'vuex_user.phone', value: data.phone })
         }
         state.meituanPvId = data.meituanPvId
         state.pagePvId = data.pagePvId
@@ -94,10 +108,11 @@ export function createFeedList(deps: FeedListDeps) {
 
   async function loadOfficial(req: PageRequest): Promise<PageOutcome<FeedEntry>> {
     const query = officialQuery(req)
-    const reply = await deps.http.get('/wxapi/publics/shopList', query)
-    const code = reply?.code
-    if (sameNumber(code, 1)) {
-      const data = readShopListPage(reply.data)
+    const result = await getShopListPage(deps.http, query)
+    if (!result.ok && result.cause) throw result.cause
+    const code = result.code
+    if (result.ok) {
+      const data = result.data
       const empty = data.poiList.length === 0
       return {
         items: data.poiList.map((s) => ({ ...s, kind: 'officialStore' as const })),
@@ -111,7 +126,7 @@ export function createFeedList(deps: FeedListDeps) {
         },
       }
     }
-    if (sameNumber(code, 5001) || sameNumber(code, 5002)) {
+    if (code === 5001 || code === 5002) {
       return { status: 'nomore', apply: () => void (state.isListData = false) }
     }
     return { status: req.reset ? 'nomore' : undefined, apply: () => void (state.isListData = true) }

@@ -3,7 +3,7 @@
 // and the address bar's tap.
 import gcoord from 'gcoord'
 import { reactive } from 'vue'
-import type { AppStore, UserLocation } from './store'
+import { signInToken, type AppStore, type UserLocation } from './store'
 import type { HttpClient } from './http'
 import type { Messages } from './ui'
 import type { LocationService, NetworkService, PermissionService, StorageService } from '@/platform/types'
@@ -86,11 +86,20 @@ export function readRegeo(status: number, body: unknown): RegeoAddress | undefin
   const district = serviceText(c.district)
   // A township given as a list counts as present and adds nothing; an empty text falls back to the district.
   const township = c.township
-  const area = township === undefined || township === null || township === '' ? district : serviceText(township)
+  const area =
+    township === undefined || township === null || township === '' ? district : serviceText(township)
   const sn = isRecord(c.streetNumber) ? c.streetNumber : {}
   const street = serviceText(sn.street)
   const number = serviceText(sn.number)
-  return { address: city + area + street + number, city, province, fromAddress: province + cityText, district, street, number }
+  return {
+    address: city + area + street + number,
+    city,
+    province,
+    fromAddress: province + cityText,
+    district,
+    street,
+    number,
+  }
 }
 
 export type PermissionState = 1 | 0 | -1
@@ -402,7 +411,8 @@ export function createHomeLocation(deps: HomeLocationDeps) {
   /** Step G: after a reverse geocoding, whether the page still counts as located. */
   async function checkLocation(): Promise<void> {
     const platform = deps.platform()
-    if (permissionKind(platform) === 'android') state.is_location = (await requestPermission('location')) === 1
+    if (permissionKind(platform) === 'android')
+      state.is_location = (await requestPermission('location')) === 1
     else state.is_location = locationAllowed(platform, await permissionState('location'))
   }
 
@@ -418,9 +428,8 @@ export function createHomeLocation(deps: HomeLocationDeps) {
     if (deps.storage.get(key) !== undefined || reporting) return
     reporting = true
     try {
-      const token = deps.store.state.vuex_token
       const reply = await deps.http.post('/wxapi/uapi/setUserAddress', {
-        token: typeof token === 'object' ? toText(token.accessToken) : '',
+        token: signInToken(deps.store),
         lng: l.longitude,
         lat: l.latitude,
         address: l.address,

@@ -3,7 +3,7 @@
 // dotted path into one ("vuex_user.phone").
 import { reactive, readonly, toRaw } from 'vue'
 import type { StorageService } from '@/platform/types'
-import { isRecord } from '@/core/api/values'
+import { isRecord, toText } from '@/core/api/values'
 
 export interface UserRecord {
   id?: number | string
@@ -206,6 +206,12 @@ export function createStore(deps: {
     state: readonly(state) as unknown as Readonly<StoreState>,
     $uStore,
   }
+}
+
+/** The sign-in token of the store; '' for a guest or a token record without a text token. */
+export function signInToken(store: Pick<AppStore, 'state'>): string {
+  const t: unknown = store.state.vuex_token
+  return isRecord(t) ? toText(t.accessToken) : ''
 }
 
 /** The local sign-out: guest state in the store, the saved login gone. Never fails. */

@@ -2,7 +2,7 @@
 //
 // Start-up (main.ts), in this order:
 //   const app = createFrameworkApp(App)            // Vue app; root = App.vue (launch handler) + page stack + bars
-//   setAppContext({ platform, store, http, settings, ui })
+//   setAppContext({ platform, store, http, settings, ui, services })   // services: createPageServices(...) of core/services
 //   installGlobals(app, { store, image_url, properties: { $toHttpsImageUrl, $getFirstLetter, $uploadFile, $map_key, $activity_id, ... } })
 //   registerGlobalComponent('login-popup', LoginPopup)
 //   startFramework({ mountEl: '#app' })             // opens the route of the address bar (or the home tab), mounts
@@ -24,7 +24,15 @@ import './globals'
 
 export type { Query } from './types'
 export type { AppContext } from './context'
-export { setAppContext, getAppContext, usePlatform, useStore, useHttp, useSettings } from './context'
+export {
+  setAppContext,
+  getAppContext,
+  usePlatform,
+  useStore,
+  useHttp,
+  useSettings,
+  usePageServices,
+} from './context'
 
 /** Navigation. `url` is a route with an optional query text: "/pages/new_bwc_info/new_bwc_info?id=5".
  *  Each rejects with a failure text (unknown route, tab switch to a non-tab route, push/replace to a tab route). */
@@ -46,7 +54,8 @@ export const stopPullDownRefresh: () => void = hooks.stopPullDownRefresh
 export const onReachBottom: (cb: () => void) => void = hooks.onReachBottom
 export const onPageScroll: (cb: (e: { scrollTop: number }) => void) => void = hooks.onPageScroll
 export const setNavigationBarTitle: (title: string) => void = hooks.setNavigationBarTitle
-export const getCurrentPages: () => Array<{ route: string; query: Record<string, string> }> = hooks.getCurrentPages
+export const getCurrentPages: () => Array<{ route: string; query: Record<string, string> }> =
+  hooks.getCurrentPages
 /** Starts the top page's pull-down refresh as if pulled (tests; a document event 'framework:pulldown' does the same). */
 export const startPullDownRefresh: () => boolean = hooks.startPullDownRefresh
 /** Hide/show the tab bar while a sheet covers a tab page; both reject on a page without a tab bar. */
@@ -57,13 +66,28 @@ export const usePageContext = hooks.usePageContext
 
 /** Toasts, modals and loading over the kit. */
 export const ui: Messages = messages.ui
-export const showToast: (opts: ToastOptions | string | messages.FrameworkToastOptions) => void = messages.showToast
+export const showToast: (opts: ToastOptions | string | messages.FrameworkToastOptions) => void =
+  messages.showToast
 export const showModal: (opts: ModalOptions) => Promise<ModalResult> = messages.showModal
 export { kitMessages, type FrameworkToastOptions, type ToastPosition } from './messages'
 
 export { NavigationError } from './stack'
-export { createFrameworkApp, startFramework, registerGlobalComponent, installGlobals, type GlobalValues } from './app'
+export {
+  createFrameworkApp,
+  startFramework,
+  registerGlobalComponent,
+  installGlobals,
+  type GlobalValues,
+} from './app'
 export { createFramework, type Framework, type FrameworkOptions } from './framework'
 export { createHashHistory, createMemoryHistory, type HistoryPort } from './history'
-export { ROUTES, TAB_BAR, DEFAULT_TITLE, ENTRY_ROUTE, findRoute, isTabRoute, type RouteEntry } from './registry'
+export {
+  ROUTES,
+  TAB_BAR,
+  DEFAULT_TITLE,
+  ENTRY_ROUTE,
+  findRoute,
+  isTabRoute,
+  type RouteEntry,
+} from './registry'
 export { default as FrameworkRoot } from './FrameworkRoot.vue'

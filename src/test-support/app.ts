@@ -25,7 +25,8 @@ import { createStore, LOGIN_DATA_KEY, type AppStore, type UserRecord, type Token
 import type { HttpClient } from '@/core/http'
 import { createAppHttp } from '@/common/http.interceptor'
 import { createFakePlatform, type FakePlatform, type FakeControls } from '@/platform/fake'
-import { setAppContext, type AppContext } from '@/framework'
+import { router, setAppContext, type AppContext } from '@/framework'
+import { createPageServices, type Navigation, type PageServices } from '@/core/services'
 import { makeTestSettings } from './settings'
 
 export interface ServerRequest {
@@ -86,6 +87,8 @@ export interface TestApp {
   ui: FakeUi
   server: TestServer
   context: AppContext
+  /** The page services over all of the above; navigation is the page stack's. */
+  services: PageServices
   /** Signs in: store keys `vuex_user`/`vuex_token` and the saved login `loginData`. */
   signIn(user?: Partial<UserRecord>, token?: Partial<TokenRecord>): void
 }
@@ -132,7 +135,10 @@ function pathOf(url: string): { path: string; query: Record<string, string> } {
   }
 }
 
-function createServer(mode: 'reply' | 'reject'): { server: TestServer; handle(req: HttpRequest): Promise<HttpResponse> } {
+function createServer(mode: 'reply' | 'reject'): {
+  server: TestServer
+  handle(req: HttpRequest): Promise<HttpResponse>
+} {
   const queues = new Map<string, Array<{ body: ReplyBody; status: number }>>()
   const requests: ServerRequest[] = []
   const server: TestServer = {
@@ -152,18 +158,30 @@ function createServer(mode: 'reply' | 'reject'): { server: TestServer; handle(re
   }
   async function handle(req: HttpRequest): Promise<HttpResponse> {
     const { path, query } = pathOf(req.url)
-    const logged: ServerRequest = { method: req.method, url: req.url, path, query, headers: { ...(req.headers ?? {}) }, body: req.body }
+    const logged: ServerRequest = {
+      method: req.method,
+      url: req.url,
+      path,
+      query,
+      headers: { ...(req.headers ?? {}) },
+      body: req.body,
+    }
     requests.push(logged)
     const q = queues.get(path)
     const entry = q && q.length > 1 ? q.shift() : q?.[0]
     if (!entry) {
       if (mode === 'reject') throw new Error('unscripted')
-      return { status: 200, headers: { 'content-type': 'application/json' }, body: { code: 0, info: 'unscripted' } }
+      return {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        body: { code: 0, info: 'unscripted' },
+      }
     }
     const body = typeof entry.body === 'function' ? await (entry.body as ReplyFn)(logged) : entry.body
     if (body instanceof Error) throw body
     // A copy, so that a test's fixture is not changed by the code under test.
-    const copy = typeof body === 'object' && body !== null ? (JSON.parse(JSON.stringify(body)) as unknown) : body
+    const copy =
+      typeof body === 'object' && body !== null ? (JSON.parse(JSON.stringify(body)) as unknown) : body
     const type = typeof body === 'string' ? 'text/plain' : 'application/json'
     return { status: entry.status, headers: { 'content-type': type }, body: copy }
   }
@@ -179,8 +197,16 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
 
   const ui = createFakeUi()
   const store = createStore({ storage: platform.storage, settings })
-  const http = createAppHttp({ store, storage: platform.storage, network: platform.network, ui, settings, console: platform.console })
-  const context: AppContext = { platform, store, http, settings, ui }
+  const http = createAppHttp({
+    store,
+    storage: platform.storage,
+    network: platform.network,
+    ui,
+    settings,
+    console: platform.console,
+  })
+  const services = createPageServices({ platform, store, http, ui, settings, nav: router })
+  const context: AppContext = { platform, store, http, settings, ui, services }
 
   const signIn: TestApp['signIn'] = (user = {}, token = {}) => {
     const record: UserRecord = { id: 1001, nickname: '测试用户', phone: '13800000000', headimg: '', ...user }
@@ -190,12 +216,69 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
     const refreshToken = token.refreshToken ?? 1893456000
     store.$uStore({ name: 'vuex_user', value: record })
     const current = store.state.vuex_token
-    store.$uStore({ name: 'vuex_token', value: { ...(typeof current === 'object' ? current : {}), ...token, accessToken, refreshToken } })
-    platform.storage.set(LOGIN_DATA_KEY, { vuex_user: record, userId: record.id, hasLogin: true, accessToken, refreshToken })
+    store.$uStore({
+      name: 'vuex_token',
+      value: { ...(typeof current === 'object' ? current : {}), ...token, accessToken, refreshToken },
+    })
+    platform.storage.set(LOGIN_DATA_KEY, {
+      vuex_user: record,
+      userId: record.id,
+      hasLogin: true,
+      accessToken,
+      refreshToken,
+    })
   }
   if (opts.user) signIn(opts.user === true ? {} : opts.user)
 
   if (opts.install !== false) setAppContext(context)
 
-  return { platform, fake, control: fake.control, store, http, settings, ui, server, context, signIn }
+  return {
+    platform,
+    fake,
+    control: fake.control,
+    store,
+    http,
+    settings,
+    ui,
+    server,
+    context,
+    services,
+    signIn,
+  }
+}
+
+export interface NavigationCall {
+  kind: keyof Navigation
+  url?: string
+  delta?: number
+}
+
+/** Navigation that records every call and resolves, or rejects with `failWith` when it is set. */
+export interface FakeNavigation extends Navigation {
+  calls: NavigationCall[]
+  failWith?: string
+}
+
+export function createFakeNavigation(): FakeNavigation {
+  const nav: FakeNavigation = {
+    calls: [],
+    push: (url) => record({ kind: 'push', url }),
+    replace: (url) => record({ kind: 'replace', url }),
+    switchTab: (url) => record({ kind: 'switchTab', url }),
+    relaunch: (url) => record({ kind: 'relaunch', url }),
+    back: (delta) => record({ kind: 'back', delta: delta ?? 1 }),
+  }
+  function record(call: NavigationCall): Promise<void> {
+    nav.calls.push(call)
+    return nav.failWith === undefined ? Promise.resolve() : Promise.reject(new Error(nav.failWith))
+  }
+  return nav
+}
+
+/** A test app whose page services navigate through a recording fake: controller tests under Node. */
+export function createTestServices(opts: TestAppOptions = {}): TestApp & { nav: FakeNavigation } {
+  const app = createTestApp(opts)
+  const nav = createFakeNavigation()
+  app.services.nav = nav
+  return { ...app, nav }
 }

@@ -1,6 +1,8 @@
 // Records of the home feed: `bwc_listV10` (own free-meal stores mixed with official-meal and partner
 // stores) and `shopList` (official-meal stores alone). Each reader takes the reply's loose JSON once;
 // records keep their raw form as well, because the official-meal store travels whole to its detail page.
+import type { HttpClient } from '@/core/http'
+import { getEndpoint, postEndpoint, type ApiResult } from './endpoint'
 import { isRecord, toList, toNumber, toText } from './values'
 
 export interface StoreBusiness {
@@ -106,7 +108,11 @@ function idOf(v: unknown): number | string {
 
 function readConfig(v: unknown): FeedConfig {
   const r = isRecord(v) ? v : {}
-  return { starttime: toText(r.starttime), optimal_starttime: toText(r.optimal_starttime), optimal_endtime: toText(r.optimal_endtime) }
+  return {
+    starttime: toText(r.starttime),
+    optimal_starttime: toText(r.optimal_starttime),
+    optimal_endtime: toText(r.optimal_endtime),
+  }
 }
 
 export function readFeedActivity(v: unknown, times?: FeedConfig): FeedActivity {
@@ -143,7 +149,9 @@ function readOwnStore(r: Record<string, unknown>): OwnStoreItem {
     meituanPvId: toText(r.meituanPvId),
   }
   if (r.activity_list !== undefined && r.activity_list !== null) {
-    item.activity_list = toList(r.activity_list).filter(isRecord).map((a) => readFeedActivity(a))
+    item.activity_list = toList(r.activity_list)
+      .filter(isRecord)
+      .map((a) => readFeedActivity(a))
   }
   return item
 }
@@ -208,7 +216,12 @@ export function readFeedItem(v: unknown): FeedItem | undefined {
   const kind = toNumber(v.is_guanfancan)
   if (kind === 1) {
     if (!isRecord(v.guanfancan)) return undefined
-    return { kind: 'official', guanfancan: readOfficialMealStore(v.guanfancan), meituanPvId: toText(v.meituanPvId), raw: v }
+    return {
+      kind: 'official',
+      guanfancan: readOfficialMealStore(v.guanfancan),
+      meituanPvId: toText(v.meituanPvId),
+      raw: v,
+    }
   }
   if (kind === 2) return readPartnerStore(v)
   return readOwnStore(v)
@@ -229,7 +242,9 @@ export function readFeedPage(data: unknown): FeedPage {
   const d = isRecord(data) ? data : {}
   const page = toNumber(d.page, NaN)
   const out: FeedPage = {
-    at_list: toList(d.at_list).map(readFeedItem).filter((x): x is FeedItem => x !== undefined),
+    at_list: toList(d.at_list)
+      .map(readFeedItem)
+      .filter((x): x is FeedItem => x !== undefined),
     total_page: toNumber(d.total_page),
     pagePvId: toText(d.pagePvId),
     meituanPvId: toText(d.meituanPvId),
@@ -253,4 +268,17 @@ export function readShopListPage(data: unknown): ShopListPage {
     pagePvId: toText(d.pagePvId),
     meituanPvId: toText(d.meituanPvId),
   }
+}
+
+/** One page of the home feed; `body` is the feed request body (position, page, sort, mode...). */
+export function getFeedPage(http: HttpClient, body: Record<string, unknown>): Promise<ApiResult<FeedPage>> {
+  return postEndpoint(http, '/wxapi/publics/bwc_listV10', body, readFeedPage)
+}
+
+/** One page of official-meal stores; refusals 5001 and 5002 mean there are no more. */
+export function getShopListPage(
+  http: HttpClient,
+  query: Record<string, unknown>,
+): Promise<ApiResult<ShopListPage>> {
+  return getEndpoint(http, '/wxapi/publics/shopList', query, readShopListPage)
 }

@@ -33,6 +33,6 @@ export function toList<T = unknown>(v: unknown): T[] {
 }
 
 /** A plain record: an object that is not null and not a list. */
-export function isRecord(v: unknown): v is Record<string, any> {
+export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }

@@ -2,7 +2,7 @@
 // of reply rules (first match decides). Callers then judge the reply's `code` themselves.
 import type { HttpRequest, HttpResponse, StorageService } from '@/platform/types'
 import type { Messages } from '@/core/ui'
-import { removeLoginData, type AppStore } from '@/core/store'
+import { removeLoginData, signInToken, type AppStore } from '@/core/store'
 import { isRecord, toNumber, toText } from '@/core/api/values'
 import type { ApiReply, HttpClient } from './index'
 
@@ -83,13 +83,11 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
     }
   }
 
-  function accessToken(): string {
-    const t = store.state.vuex_token
-    return isRecord(t) ? toText(t.accessToken) : ''
-  }
-
   /** The request rule: address and the three headers. */
-  function prepare(path: string, query: string): { url: string; token: string; version: string; hedolandeviceid: string } {
+  function prepare(
+    path: string,
+    query: string,
+  ): { url: string; token: string; version: string; hedolandeviceid: string } {
     const base = store.state.vuex_baseUrl
     const absolute = path.includes('http')
     const address = absolute ? path : base + path
@@ -97,8 +95,9 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
     // The sign-in token goes only to the application server; an absolute address on another host
     // gets the header empty.
     const target = originOf(address)
-    const own = !absolute || (target !== undefined && [originOf(base), originOf(deps.apiOrigin)].includes(target))
-    return { url, token: own ? accessToken() : '', version: API_VERSION, hedolandeviceid: deviceId() }
+    const own =
+      !absolute || (target !== undefined && [originOf(base), originOf(deps.apiOrigin)].includes(target))
+    return { url, token: own ? signInToken(store) : '', version: API_VERSION, hedolandeviceid: deviceId() }
   }
 
   function send(req: HttpRequest): Promise<HttpResponse> {
@@ -187,7 +186,8 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
 
     let body = req.body
     const type = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
-    if (req.method === 'POST' && type.includes('x-www-form-urlencoded') && isRecord(body)) body = encodeParams(body)
+    if (req.method === 'POST' && type.includes('x-www-form-urlencoded') && isRecord(body))
+      body = encodeParams(body)
 
     const res = await send({ method: req.method, url: rule.url, headers, body, timeoutMs })
     return judge(res)

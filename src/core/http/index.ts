@@ -1,5 +1,5 @@
 // The HTTP client of the application server: request rule, reply rules, get and post.
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   code?: number | string
   info?: string
   data?: T
@@ -8,9 +8,9 @@ export interface ApiReply<T = any> {
 
 export interface HttpClient {
   /** GET with query parameters; resolves with the reply body as the reply rules leave it. */
-  get<T = any>(path: string, params?: Record<string, unknown>): Promise<ApiReply<T>>
+  get(path: string, params?: Record<string, unknown>): Promise<ApiReply>
   /** POST with a JSON body; extra headers go besides the three standard ones. */
-  post<T = any>(path: string, params?: unknown, headers?: Record<string, string>): Promise<ApiReply<T>>
+  post(path: string, params?: unknown, headers?: Record<string, string>): Promise<ApiReply>
 }
 
 export { SUCCESS_200_PATHS, successCodeOf } from './success-codes'
