@@ -45,7 +45,13 @@ export async function createDevApp(opts: { distDir?: string } = {}): Promise<{ a
     return c.json({ ok: true })
   })
   app.post('/__dev/fault', async (c) => {
-    const f = (await c.req.json()) as { path: string; kind: FaultKind; body?: unknown; status?: number; times?: number }
+    const f = (await c.req.json()) as {
+      path: string
+      kind: FaultKind
+      body?: unknown
+      status?: number
+      times?: number
+    }
     const list = state.faults.get(f.path) ?? []
     list.push({ kind: f.kind, body: f.body, status: f.status, times: f.times ?? 1 })
     state.faults.set(f.path, list)
@@ -77,9 +83,14 @@ export async function createDevApp(opts: { distDir?: string } = {}): Promise<{ a
     if (!fault) return next()
     switch (fault.kind) {
       case 'status500':
-        return fault.body === undefined ? c.text('Internal Server Error', 500) : c.json(fault.body as object, 500)
+        return fault.body === undefined
+          ? c.text('Internal Server Error', 500)
+          : c.json(fault.body as object, 500)
       case 'text':
-        return c.text(typeof fault.body === 'string' ? fault.body : '<html>bad gateway</html>', (fault.status ?? 200) as 200)
+        return c.text(
+          typeof fault.body === 'string' ? fault.body : '<html>bad gateway</html>',
+          (fault.status ?? 200) as 200,
+        )
       case 'empty':
         return c.body(null, (fault.status ?? 200) as 200)
       case 'timeout':
@@ -94,7 +105,9 @@ export async function createDevApp(opts: { distDir?: string } = {}): Promise<{ a
   // Every routes file in routes/ registers its own area.
   const routesDir = join(here, 'routes')
   const files = existsSync(routesDir)
-    ? readdirSync(routesDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
+    ? readdirSync(routesDir)
+        .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+        .sort()
     : []
   for (const f of files) {
     const mod = (await import(join(routesDir, f))) as Partial<RoutesModule>
@@ -102,12 +115,21 @@ export async function createDevApp(opts: { distDir?: string } = {}): Promise<{ a
   }
 
   // Pictures shipped with the fixtures.
-  app.get('/__static/*', (c) => serveFile(decodeURIComponent(c.req.path.slice('/__static/'.length)), join(here, 'static')) ?? c.text('not found', 404))
+  app.get(
+    '/__static/*',
+    (c) =>
+      serveFile(decodeURIComponent(c.req.path.slice('/__static/'.length)), join(here, 'static')) ??
+      c.text('not found', 404),
+  )
 
   const distDir = opts.distDir ?? resolve(here, '..', 'dist')
   app.get('*', (c) => {
     const rel = decodeURIComponent(c.req.path.replace(/^\/+/, ''))
-    return serveFile(rel || 'index.html', distDir) ?? serveFile('index.html', distDir) ?? c.text('dist/ is missing: run npm run build', 404)
+    return (
+      serveFile(rel || 'index.html', distDir) ??
+      serveFile('index.html', distDir) ??
+      c.text('dist/ is missing: run npm run build', 404)
+    )
   })
   return { app, state }
 }

@@ -1,4 +1,17 @@
-// In-memory state of the stand-in: the request log, scripted faults and the reset hooks of each area.
+// In-memory state of the stand-in: the request log, scripted faults and the areas' data.
+//
+// Adding an area (account, promotions, campaigns, orders of the other kinds...):
+// - routes/<area>.ts exports `register(app, state)` and is picked up by app.ts; it holds the
+//   endpoints, plus any data that only its own endpoints touch, seeded in `state.onReset(...)`.
+// - Data that other areas read or change (users, orders, money...) is an area of its own:
+//   areas/<area>.ts exports its interface and `create<Area>Area(hooks)`, which seeds it and
+//   registers its reset through `hooks.onReset`; add it to `DevAreas` and `createAreas` below.
+// - Routes read requests with request.ts (bodyOf, numberOf, textOf, PHONE, refuse, expired) and
+//   fixtures with seed.ts (readFixture, withOrigin); nothing is module-global, so every
+//   createDevApp() starts from the seed and /__dev/reset puts every area back.
+import { createAuthArea, type AuthArea } from './areas/auth'
+import { createOrdersArea, type OrdersArea } from './areas/orders'
+
 export interface LoggedRequest {
   time: number
   method: string
@@ -19,30 +32,54 @@ export interface Fault {
   times: number
 }
 
-export interface DevState {
+export interface ResetHooks {
+  /** Seeds the data now and again on every reset. */
+  onReset(fn: () => void): void
+}
+
+/** The areas shared between routes files, built before any route registers. */
+export interface DevAreas {
+  /** Accounts, SMS codes and tokens (routes/auth.ts). */
+  auth: AuthArea
+  /** Free-meal orders: a grab creates one, the order screens move it. */
+  orders: OrdersArea
+}
+
+function createAreas(hooks: ResetHooks): DevAreas {
+  return {
+    auth: createAuthArea(hooks),
+    orders: createOrdersArea(hooks),
+  }
+}
+
+export interface DevState extends DevAreas, ResetHooks {
   log: LoggedRequest[]
   faults: Map<string, Fault[]>
-  /** Each routes file registers how to put its own data back to the seed. */
-  onReset(fn: () => void): void
+  /** Puts every area back to its seed and clears the log and the faults. */
   reset(): void
 }
 
 export function createState(): DevState {
   const resets: Array<() => void> = []
-  const state: DevState = {
-    log: [],
-    faults: new Map(),
+  const hooks: ResetHooks = {
     onReset(fn) {
       resets.push(fn)
       fn()
     },
+  }
+  const log: LoggedRequest[] = []
+  const faults = new Map<string, Fault[]>()
+  return {
+    ...createAreas(hooks),
+    log,
+    faults,
+    onReset: hooks.onReset,
     reset() {
-      state.log.length = 0
-      state.faults.clear()
+      log.length = 0
+      faults.clear()
       for (const fn of resets) fn()
     },
   }
-  return state
 }
 
 /** Takes the next scripted fault for a path, if any. */

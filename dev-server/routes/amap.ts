@@ -1,14 +1,9 @@
 // Stand-in of the AMap web service under /__amap: reverse geocoding and keyword place search, in the
 // service's own reply shape (texts that are empty arrive as empty lists).
 import type { Hono } from 'hono'
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { DevState } from '../state'
+import { readFixture } from '../seed'
 import { distanceMeters } from './feed'
-
-const fixtures = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'fixtures')
-const readJson = <T>(name: string): T => JSON.parse(readFileSync(join(fixtures, name), 'utf8')) as T
 
 interface Region {
   province: string
@@ -55,9 +50,18 @@ export function reverseGeocode(regions: Region[], at: { longitude: number; latit
     return {
       formatted_address: [],
       addressComponent: {
-        country: [], province: [], city: [], citycode: [], district: [], adcode: [], township: [], towncode: [],
-        neighborhood: { name: [], type: [] }, building: { name: [], type: [] },
-        streetNumber: { street: [], number: [], direction: [], distance: [] }, businessAreas: [[]],
+        country: [],
+        province: [],
+        city: [],
+        citycode: [],
+        district: [],
+        adcode: [],
+        township: [],
+        towncode: [],
+        neighborhood: { name: [], type: [] },
+        building: { name: [], type: [] },
+        streetNumber: { street: [], number: [], direction: [], distance: [] },
+        businessAreas: [[]],
       },
     }
   }
@@ -102,8 +106,8 @@ export function register(app: Hono, state: DevState) {
   let regions: Region[] = []
   let places: Place[] = []
   state.onReset(() => {
-    regions = readJson<Region[]>('amap-regions.json')
-    places = readJson<Place[]>('amap-places.json')
+    regions = readFixture<Region[]>('amap-regions.json')
+    places = readFixture<Place[]>('amap-places.json')
   })
 
   app.get('/__amap/v3/geocode/regeo', (c) => {
@@ -129,6 +133,13 @@ export function register(app: Hono, state: DevState) {
       return p.name.includes(words) || addr.includes(words) || p.adname.includes(words)
     })
     const pois = hits.slice((page - 1) * pageSize, page * pageSize)
-    return c.json({ status: '1', info: 'OK', infocode: '10000', count: String(hits.length), suggestion: { keywords: [], cities: [] }, pois })
+    return c.json({
+      status: '1',
+      info: 'OK',
+      infocode: '10000',
+      count: String(hits.length),
+      suggestion: { keywords: [], cities: [] },
+      pois,
+    })
   })
 }

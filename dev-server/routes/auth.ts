@@ -1,58 +1,11 @@
 // Sign-in area: WeChat and Apple sign-in, the SMS code, phone binding by SMS code or by the
-// carrier one-click tokens. Accounts live in memory, seeded from fixtures/auth-users.json; other
-// areas find the user behind a token through `state.auth`.
+// carrier one-click tokens. The accounts are the `auth` area (areas/auth.ts).
 import type { Hono, Context } from 'hono'
-import { randomBytes } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import type { DevUser } from '../areas/auth'
 import type { DevState } from '../state'
+import { bodyOf, PHONE, refuse, textOf as text } from '../request'
 
-export interface DevUser {
-  id: number
-  nickname: string
-  headimg: string
-  phone: string
-  openid: string
-  unionid: string
-  apple_openid: string
-  token: string
-  fromid: number | string
-  is_switch_address: number
-  sid: number
-  phone_change_required?: boolean
-  frozen?: boolean
-  [k: string]: unknown
-}
-
-interface Fixture {
-  sms_demo_code: string
-  carrier_demo_phone: string
-  users: DevUser[]
-}
-
-/** What other areas may ask of the sign-in area. */
-export interface AuthArea {
-  userOfToken(token: string): DevUser | undefined
-  phoneOfToken(token: string): string | undefined
-  setPhone(token: string, phone: string): boolean
-  /** Sends the SMS code for a phone of that user: the refusal text, or '' when sent. */
-  sendSmsCode(token: string, phone: string): string
-}
-
-const fixture = JSON.parse(readFileSync(fileURLToPath(new URL('../fixtures/auth-users.json', import.meta.url)), 'utf8')) as Fixture
-
-const SMS_VALID_MS = 5 * 60_000
-const SMS_RESEND_MS = 60_000
 const TOKEN_LIFE_S = 30 * 24 * 3600
-const PHONE = /^1[3-9]\d{9}$/
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const refuse = (c: Context, info: string) => c.json({ code: 0, info, data: [] })
-
-async function bodyOf(c: Context): Promise<Record<string, unknown>> {
-  const b = (await c.req.json().catch(() => ({}))) as unknown
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-}
 
 /** The user record as the server sends it, with its token record. */
 function publicUser(u: DevUser, withToken: boolean): Record<string, unknown> {
@@ -63,61 +16,9 @@ function publicUser(u: DevUser, withToken: boolean): Record<string, unknown> {
 }
 
 export function register(app: Hono, state: DevState): void {
-  let users: DevUser[] = []
-  let nextId = 20001
-  let codes = new Map<string, { code: string; sentAt: number }>()
-  let usedCarrierTokens = new Set<string>()
-  state.onReset(() => {
-    users = structuredClone(fixture.users)
-    nextId = 20001
-    codes = new Map()
-    usedCarrierTokens = new Set()
-  })
-
-  const byToken = (token: string) => (token ? users.find((u) => u.token === token) : undefined)
-  const phoneTaken = (phone: string, except: DevUser) => users.some((u) => u !== except && u.phone === phone)
-  const sendSmsCode = (token: string, phone: string): string => {
-    const u = byToken(token)
-    if (!u) return '请先登录'
-    if (!PHONE.test(phone)) return '手机号格式不正确'
-    if (phoneTaken(phone, u)) return '该手机号已绑定其他账号'
-    const last = codes.get(phone)
-    if (last && Date.now() - last.sentAt < SMS_RESEND_MS) return '验证码发送过于频繁，请稍后再试'
-    codes.set(phone, { code: fixture.sms_demo_code, sentAt: Date.now() })
-    return ''
-  }
-  const area: AuthArea = {
-    sendSmsCode,
-    userOfToken: byToken,
-    phoneOfToken: (t) => byToken(t)?.phone,
-    setPhone(t, phone) {
-      const u = byToken(t)
-      if (!u) return false
-      u.phone = phone
-      return true
-    },
-  }
-  ;(state as DevState & { auth?: AuthArea }).auth = area
-
-  const signUp = (fields: Partial<DevUser>): DevUser => {
-    const id = nextId++
-    const u: DevUser = {
-      id,
-      nickname: '禾朵用户' + String(id).slice(-4),
-      headimg: '',
-      phone: '',
-      openid: '',
-      unionid: '',
-      apple_openid: '',
-      token: 'demo-token-' + randomBytes(12).toString('hex'),
-      fromid: 0,
-      is_switch_address: 1,
-      sid: 0,
-      ...fields,
-    }
-    users.push(u)
-    return u
-  }
+  const { auth } = state
+  const byToken = auth.userOfToken
+  const signUp = auth.signUp
 
   const signedIn = (c: Context, u: DevUser) => {
     if (u.frozen) return refuse(c, '账号已冻结，请联系客服')
@@ -129,8 +30,9 @@ export function register(app: Hono, state: DevState): void {
     const openid = text(b.openid)
     const unionid = text(b.unionid)
     if (!openid) return refuse(c, '微信授权信息缺失，请重新授权')
-    const info = typeof b.userinfo === 'object' && b.userinfo !== null ? (b.userinfo as Record<string, unknown>) : {}
-    const known = users.find((u) => u.openid === openid || (unionid !== '' && u.unionid === unionid))
+    const info =
+      typeof b.userinfo === 'object' && b.userinfo !== null ? (b.userinfo as Record<string, unknown>) : {}
+    const known = auth.users().find((u) => u.openid === openid || (unionid !== '' && u.unionid === unionid))
     const u =
       known ??
       signUp({
@@ -147,11 +49,14 @@ export function register(app: Hono, state: DevState): void {
     const b = await bodyOf(c)
     const appleId = text(b.apple_openid)
     if (!appleId) return refuse(c, 'Apple 授权信息缺失')
-    return signedIn(c, users.find((u) => u.apple_openid === appleId) ?? signUp({ apple_openid: appleId }))
+    return signedIn(
+      c,
+      auth.users().find((u) => u.apple_openid === appleId) ?? signUp({ apple_openid: appleId }),
+    )
   })
 
   app.get('/wxapi/login/getSmsCode', (c) => {
-    const refusal = sendSmsCode(c.req.header('token') ?? '', c.req.query('phone') ?? '')
+    const refusal = auth.sendSmsCode(c.req.header('token') ?? '', c.req.query('phone') ?? '')
     return refusal ? refuse(c, refusal) : c.json({ code: 1, info: '验证码已发送', data: [] })
   })
 
@@ -166,15 +71,15 @@ export function register(app: Hono, state: DevState): void {
       const code = text(b.code)
       if (!PHONE.test(phone)) return refuse(c, '手机号格式不正确')
       if (!code) return refuse(c, '请输入验证码')
-      const sent = codes.get(phone)
-      if (!sent) return refuse(c, '请先获取验证码')
-      if (Date.now() - sent.sentAt > SMS_VALID_MS) return refuse(c, '验证码已过期，请重新获取')
-      if (sent.code !== code) return refuse(c, '验证码错误')
-      if (phoneTaken(phone, u)) return refuse(c, '该手机号已绑定其他账号')
-      codes.delete(phone)
+      const refusal = auth.takeSmsCode(phone, code, u)
+      if (refusal) return refuse(c, refusal)
       u.phone = phone
       delete u.phone_change_required
-      return c.json({ code: 1, info: b.new === 'guanfancan' ? '绑定成功' : '手机号修改成功', data: publicUser(u, false) })
+      return c.json({
+        code: 1,
+        info: b.new === 'guanfancan' ? '绑定成功' : '手机号修改成功',
+        data: publicUser(u, false),
+      })
     }
     const fields = ['ali_account', 'ali_name', 'wxcode', 'wx_qrcode'].filter((f) => f in b)
     if (fields.length === 0) return refuse(c, '参数错误')
@@ -186,15 +91,14 @@ export function register(app: Hono, state: DevState): void {
     const b = await bodyOf(c)
     const u = byToken(c.req.header('token') ?? '')
     if (!u) return refuse(c, '请先登录')
-    const ct = typeof b.ct_data === 'object' && b.ct_data !== null ? (b.ct_data as Record<string, unknown>) : {}
+    const ct =
+      typeof b.ct_data === 'object' && b.ct_data !== null ? (b.ct_data as Record<string, unknown>) : {}
     const token = text(ct.token)
     const optoken = text(ct.optoken)
-    if (!text(ct.channel) || !token.startsWith('demo-ct-') || !optoken.startsWith('demo-op-') || usedCarrierTokens.has(token)) {
+    if (!text(ct.channel) || !auth.takeCarrierToken(token, optoken))
       return refuse(c, '本机号码验证失败，请使用短信验证码')
-    }
-    usedCarrierTokens.add(token)
-    const phone = fixture.carrier_demo_phone
-    if (phoneTaken(phone, u)) return refuse(c, '该手机号已绑定其他账号')
+    const phone = auth.carrierPhone()
+    if (auth.phoneTaken(phone, u)) return refuse(c, '该手机号已绑定其他账号')
     u.phone = phone
     return c.json({ code: 1, info: '绑定成功', data: publicUser(u, false) })
   })
@@ -208,5 +112,5 @@ export function register(app: Hono, state: DevState): void {
   )
 
   // Test control: the accounts as they stand (tokens included: demo data only).
-  app.get('/__dev/auth/users', (c) => c.json(users))
+  app.get('/__dev/auth/users', (c) => c.json(auth.users()))
 }

@@ -1,22 +1,26 @@
 // Free-meal detail area of the stand-in: the activity detail, the user's sign-up check, the grab and
 // its cancel, the usable packets, the phone row and the phone form's SMS code (the phone change itself
 // is the sign-in area's /wxapi/uapi/update_userinfo). A grab takes a slot and creates
-// an order in orders-store.ts; a cancel gives both the slot and the packet back.
+// an order in the orders area; a cancel gives both the slot and the packet back.
 import type { Context, Hono } from 'hono'
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import type { DevOrder } from '../areas/orders'
 import type { DevState } from '../state'
-import { activeOrderOf, addOrder, cancelOrder, listOrders, packetsInUse, resetOrders, slotsTaken, type DevOrder } from '../orders-store'
+import { bodyOf, expired, numberOf, PHONE, tokenOf } from '../request'
+import { readFixture } from '../seed'
 import { distanceMeters, distanceText } from './feed'
-
-const fixtures = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'fixtures')
-const readJson = <T>(name: string): T => JSON.parse(readFileSync(join(fixtures, name), 'utf8')) as T
 
 interface Activity {
   id: number
   platform_type: string
-  business: { id: number; name: string; logo: string; address: string; longitude: number; latitude: number; [k: string]: unknown }
+  business: {
+    id: number
+    name: string
+    logo: string
+    address: string
+    longitude: number
+    latitude: number
+    [k: string]: unknown
+  }
   standard: number
   vip_cut: number
   not_vip_cut: number
@@ -43,24 +47,7 @@ interface DetailFixture {
   packets: Packet[]
 }
 
-/** What the sign-in area (routes/auth.ts) offers about the user behind a token. */
-interface AuthArea {
-  userOfToken(token: string): { id: number | string; phone?: string; phone_change_required?: boolean } | undefined
-  /** Sends an SMS code for a phone of that user; answers the refusal text, or '' when sent. */
-  sendSmsCode?(token: string, phone: string): string
-}
-
-const MOBILE = /^1[3-9]\d{9}$/
-
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-async function bodyOf(c: Context): Promise<Record<string, unknown>> {
-  const b = (await c.req.json().catch(() => ({}))) as unknown
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-}
+const num = (v: unknown) => numberOf(v, 0)
 
 function pad(n: number): string {
   return String(n).padStart(2, '0')
@@ -75,30 +62,33 @@ export function register(app: Hono, state: DevState) {
   let activities = new Map<number, Activity>()
   let fixture: DetailFixture = { virtual_phone_prefixes: [], packets: [] }
   state.onReset(() => {
-    activities = new Map(readJson<Activity[]>('activities.json').map((a) => [a.id, a]))
-    fixture = readJson<DetailFixture>('detail.json')
-    resetOrders()
+    activities = new Map(readFixture<Activity[]>('activities.json').map((a) => [a.id, a]))
+    fixture = readFixture<DetailFixture>('detail.json')
   })
-
-  const auth = (): AuthArea | undefined => (state as unknown as { auth?: AuthArea }).auth
+  const { auth, orders } = state
 
   /** The user behind the request's token, or undefined for a guest or an unknown token. */
   function userOf(c: Context, body: Record<string, unknown> = {}) {
-    const token = c.req.header('token') || (typeof body.token === 'string' ? body.token : '')
-    const u = token ? auth()?.userOfToken(token) : undefined
+    const token = tokenOf(c, body)
+    const u = auth.userOfToken(token)
     if (!u) return undefined
-    return { key: String(u.id), token, phone: typeof u.phone === 'string' ? u.phone : '', mustChangePhone: u.phone_change_required === true }
+    return {
+      key: String(u.id),
+      token,
+      phone: typeof u.phone === 'string' ? u.phone : '',
+      mustChangePhone: u.phone_change_required === true,
+    }
   }
 
-  const expired = (c: Context) => c.json({ code: 999, info: '登录已过期，请重新登录', data: [] })
-
   function slotsUsed(a: Activity): number {
-    return Math.min(a.limit, a.has + slotsTaken(a.id))
+    return Math.min(a.limit, a.has + orders.slotsTaken(a.id))
   }
 
   function usablePackets(user: string): Packet[] {
-    const used = packetsInUse(user)
-    return fixture.packets.filter((p) => !(p.activity_type === 'ticket' ? used.tickets : used.coupons).has(p.id))
+    const used = orders.packetsInUse(user)
+    return fixture.packets.filter(
+      (p) => !(p.activity_type === 'ticket' ? used.tickets : used.coupons).has(p.id),
+    )
   }
 
   function signupRecord(o: DevOrder) {
@@ -120,7 +110,10 @@ export function register(app: Hono, state: DevState) {
     if (!a) return c.json({ code: 0, info: '活动不存在或已下架', data: [] })
     const lng = num(body.lng)
     const lat = num(body.lat)
-    const near = lng !== 0 || lat !== 0 ? distanceText(distanceMeters({ longitude: lng, latitude: lat }, a.business)) : { distance: '', distance_unit: '' }
+    const near =
+      lng !== 0 || lat !== 0
+        ? distanceText(distanceMeters({ longitude: lng, latitude: lat }, a.business))
+        : { distance: '', distance_unit: '' }
     const { longitude: _lng, latitude: _lat, ...business } = a.business
     return c.json({
       code: 1,
@@ -154,9 +147,15 @@ export function register(app: Hono, state: DevState) {
     const user = userOf(c, body)
     if (!user) return expired(c)
     if (!activities.has(num(body.id))) return c.json({ code: 0, info: '活动不存在或已下架', data: [] })
-    const o = activeOrderOf(user.key, num(body.id))
+    const o = orders.activeOrderOf(user.key, num(body.id))
     // The server sends an empty list where it has no record.
-    return c.json({ code: 200, info: '获取成功', data: o ? { is_order: true, order_id: o.id, order: signupRecord(o) } : { is_order: false, order_id: 0, order: [] } })
+    return c.json({
+      code: 200,
+      info: '获取成功',
+      data: o
+        ? { is_order: true, order_id: o.id, order: signupRecord(o) }
+        : { is_order: false, order_id: 0, order: [] },
+    })
   })
 
   app.post('/wxapi/uapi/create_bcw', async (c) => {
@@ -167,7 +166,8 @@ export function register(app: Hono, state: DevState) {
     if (!a) return c.json({ code: 0, info: '活动不存在或已下架', data: [] })
     if (a.is_start === 2) return c.json({ code: 0, info: '活动未开始', data: [] })
     if (a.is_start === 3) return c.json({ code: 0, info: '活动今日已结束，请明天再来', data: [] })
-    if (activeOrderOf(user.key, a.id)) return c.json({ code: 0, info: '您已抢到该活动名额，请勿重复抢单', data: [] })
+    if (orders.activeOrderOf(user.key, a.id))
+      return c.json({ code: 0, info: '您已抢到该活动名额，请勿重复抢单', data: [] })
     if (slotsUsed(a) >= a.limit) return c.json({ code: 0, info: '活动名额已抢完', data: [] })
     if (!user.phone) return c.json({ code: 0, info: '请先绑定手机号', data: [] })
     if (user.mustChangePhone || fixture.virtual_phone_prefixes.some((p) => user.phone.startsWith(p))) {
@@ -191,7 +191,7 @@ export function register(app: Hono, state: DevState) {
     }
     const now = Date.now()
     const { longitude: _lng, latitude: _lat, ...business } = a.business
-    const order = addOrder({
+    const order = orders.add({
       user: user.key,
       activity_id: a.id,
       is_gfc: 0,
@@ -222,7 +222,7 @@ export function register(app: Hono, state: DevState) {
     const body = await bodyOf(c)
     const user = userOf(c, body)
     if (!user) return expired(c)
-    const r = cancelOrder(num(body.id), user.key)
+    const r = orders.cancel(num(body.id), user.key)
     if (typeof r === 'string') return c.json({ code: 0, info: r, data: [] })
     return c.json({ code: 1, info: '取消报名成功', data: [] })
   })
@@ -237,7 +237,7 @@ export function register(app: Hono, state: DevState) {
   app.post('/wxapi/uapi/get_userinfo', async (c) => {
     const user = userOf(c, await bodyOf(c))
     if (!user) return expired(c)
-    const count = listOrders({ user: user.key, activeOnly: true }).length
+    const count = orders.list({ user: user.key, activeOnly: true }).length
     return c.json({
       code: 200,
       info: '获取成功',
@@ -251,25 +251,27 @@ export function register(app: Hono, state: DevState) {
           all_order_count: count,
           mt_phone: user.phone,
         },
-        { title: '支付宝', value: '', path: '/orderPackages/pages/user/account/bindAlipay/bindAlipay', aliName: 'alipay' },
+        {
+          title: '支付宝',
+          value: '',
+          path: '/orderPackages/pages/user/account/bindAlipay/bindAlipay',
+          aliName: 'alipay',
+        },
       ],
     })
   })
 
   // The detail page's phone form asks for its code here; the code itself is the sign-in area's, so
   // that its phone change (/wxapi/uapi/update_userinfo, registered there) accepts it.
-  app.get('/wxapi/uapi/getSmsCode', async (c) => {
+  app.get('/wxapi/uapi/getSmsCode', (c) => {
     const phone = c.req.query('phone') ?? ''
     const token = c.req.header('token') ?? ''
-    if (!auth()?.userOfToken(token)) return expired(c)
-    if (!MOBILE.test(phone)) return c.json({ code: 0, info: '手机号格式不正确', data: [] })
-    const a = auth()!
-    if (a.sendSmsCode) {
-      const refusal = a.sendSmsCode(token, phone)
-      return c.json(refusal ? { code: 0, info: refusal, data: [] } : { code: 1, info: '验证码已发送', data: [] })
-    }
-    const r = await app.request('/wxapi/login/getSmsCode?phone=' + encodeURIComponent(phone), { headers: { token } })
-    return c.json((await r.json()) as object)
+    if (!auth.userOfToken(token)) return expired(c)
+    if (!PHONE.test(phone)) return c.json({ code: 0, info: '手机号格式不正确', data: [] })
+    const refusal = auth.sendSmsCode(token, phone)
+    return c.json(
+      refusal ? { code: 0, info: refusal, data: [] } : { code: 1, info: '验证码已发送', data: [] },
+    )
   })
 
   app.post('/wxapi/uapi/addJumpmpwx', (c) => c.json({ code: 1, info: '记录成功', data: [] }))
@@ -278,6 +280,8 @@ export function register(app: Hono, state: DevState) {
   app.get('/__dev/orders', (c) => {
     const activityId = c.req.query('activity_id')
     const user = c.req.query('user')
-    return c.json(listOrders({ activity_id: activityId ? num(activityId) : undefined, user: user || undefined }))
+    return c.json(
+      orders.list({ activity_id: activityId ? num(activityId) : undefined, user: user || undefined }),
+    )
   })
 }

@@ -6,7 +6,13 @@ const AT = { lng: 104.0657, lat: 30.6576 }
 async function setup() {
   const { app } = await createDevApp({ distDir: '/nonexistent' })
   const post = async (path: string, body: unknown, headers: Record<string, string> = {}) =>
-    (await app.request(path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })).json() as Promise<any>
+    (
+      await app.request(path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+      })
+    ).json() as Promise<any>
   const get = async (path: string) => (await app.request(path)).json() as Promise<any>
   return { post, get }
 }
@@ -30,23 +36,41 @@ describe('stand-in feed', () => {
     expect(page).toBeGreaterThan(10)
   })
 
-  it('gives the signed-in user\'s phone and the own stores only in mode 0', async () => {
+  it("gives the signed-in user's phone and the own stores only in mode 0", async () => {
     const { post } = await setup()
-    const r = await post('/wxapi/publics/bwc_listV10', { ...AT, page: 1, limit: 12, sort: 1, tabType: 0, view_grab: 1 }, { token: 'demo-token-10001' })
+    const r = await post(
+      '/wxapi/publics/bwc_listV10',
+      { ...AT, page: 1, limit: 12, sort: 1, tabType: 0, view_grab: 1 },
+      { token: 'demo-token-10001' },
+    )
     expect(r.data.phone).toBe('13800000001')
-    expect(r.data.at_list.every((i: { is_guanfancan: number; is_fake: number }) => i.is_guanfancan === 0 && i.is_fake === 1)).toBe(true)
-    const d = r.data.at_list.map((i: { distance: string; distance_unit: string }) => Number(i.distance) * (i.distance_unit === 'km' ? 1000 : 1))
+    expect(
+      r.data.at_list.every(
+        (i: { is_guanfancan: number; is_fake: number }) => i.is_guanfancan === 0 && i.is_fake === 1,
+      ),
+    ).toBe(true)
+    const d = r.data.at_list.map(
+      (i: { distance: string; distance_unit: string }) =>
+        Number(i.distance) * (i.distance_unit === 'km' ? 1000 : 1),
+    )
     expect([...d].sort((a, b) => a - b)).toEqual(d)
   })
 
   it('counts slots grabbed through the stand-in as taken', async () => {
     const { post } = await setup()
     const body = { ...AT, page: 1, limit: 50, sort: 1, tabType: 0, view_grab: 0 }
-    const own = (r: any) => r.data.at_list.find((i: any) => !i.activity_list && i.is_fake === 1 && i.is_start === 1)
+    const own = (r: any) =>
+      r.data.at_list.find((i: any) => !i.activity_list && i.is_fake === 1 && i.is_start === 1)
     const before = own(await post('/wxapi/publics/bwc_listV10', body))
-    const grab = await post('/wxapi/uapi/create_bcw', { id: before.id, ticketId: 0 }, { token: 'demo-token-10001' })
+    const grab = await post(
+      '/wxapi/uapi/create_bcw',
+      { id: before.id, ticketId: 0 },
+      { token: 'demo-token-10001' },
+    )
     expect(grab.code).toBe(1)
-    const after = (await post('/wxapi/publics/bwc_listV10', body)).data.at_list.find((i: any) => i.id === before.id)
+    const after = (await post('/wxapi/publics/bwc_listV10', body)).data.at_list.find(
+      (i: any) => i.id === before.id,
+    )
     expect(after.has).toBe(before.has + 1)
   })
 
@@ -60,10 +84,14 @@ describe('stand-in feed', () => {
     expect((await get('/wxapi/publics/shopList?lng=0&lat=0&pagePvId=')).code).toBe(5001)
   })
 
-  it('answers reverse geocoding in the map service\'s shape, with empty lists', async () => {
+  it("answers reverse geocoding in the map service's shape, with empty lists", async () => {
     const { get } = await setup()
     const r = await get('/__amap/v3/geocode/regeo?key=k&location=106.5771,29.5573')
-    expect(r).toMatchObject({ status: '1', infocode: '10000', regeocode: { addressComponent: { province: '重庆市', city: [] } } })
+    expect(r).toMatchObject({
+      status: '1',
+      infocode: '10000',
+      regeocode: { addressComponent: { province: '重庆市', city: [] } },
+    })
     expect((await get('/__amap/v3/geocode/regeo?location=1,2')).infocode).toBe('10001')
   })
 })

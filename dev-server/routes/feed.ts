@@ -1,14 +1,9 @@
 // Home feed of the stand-in: the mixed / own free-meal feed (bwc_listV10), the official-meal store list
 // (shopList, paged by cursor), the salesman view report and the daily address report.
 import type { Hono } from 'hono'
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { DevState } from '../state'
-import { slotsTaken } from '../orders-store'
-
-const fixtures = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'fixtures')
-const readJson = <T>(name: string): T => JSON.parse(readFileSync(join(fixtures, name), 'utf8')) as T
+import { bodyOf, expired, numberOf as num, refuse } from '../request'
+import { readFixture } from '../seed'
 
 interface Pos {
   longitude: number
@@ -18,7 +13,14 @@ interface Activity {
   id: number
   store_id: number
   platform_type: string
-  business: { id: number; name: string; logo: string; longitude: number; latitude: number; [k: string]: unknown }
+  business: {
+    id: number
+    name: string
+    logo: string
+    longitude: number
+    latitude: number
+    [k: string]: unknown
+  }
   standard: number
   vip_cut: number
   not_vip_cut: number
@@ -53,7 +55,9 @@ export function distanceMeters(a: Pos, b: Pos): number {
   const rad = Math.PI / 180
   const dLat = (b.latitude - a.latitude) * rad
   const dLng = (b.longitude - a.longitude) * rad
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2
   return 2 * 6_371_000 * Math.asin(Math.sqrt(h))
 }
 
@@ -63,22 +67,22 @@ export function distanceText(m: number): { distance: string; distance_unit: stri
   return { distance: (m / 1000).toFixed(1), distance_unit: 'km' }
 }
 
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : NaN
-}
-
 function askedPosition(lng: unknown, lat: unknown): Pos | undefined {
   const longitude = num(lng)
   const latitude = num(lat)
-  if (Number.isNaN(longitude) || Number.isNaN(latitude) || (longitude === 0 && latitude === 0)) return undefined
+  if (Number.isNaN(longitude) || Number.isNaN(latitude) || (longitude === 0 && latitude === 0))
+    return undefined
   return { longitude, latitude }
 }
 
 /** Drops the stand-in's own fields (leading underscore) from a record. */
 function publicFields<T extends Record<string, unknown>>(rec: T): Record<string, unknown> {
   const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(rec)) if (!k.startsWith('_')) out[k] = Array.isArray(v) ? v.map((x) => (x && typeof x === 'object' ? publicFields(x as Record<string, unknown>) : x)) : v
+  for (const [k, v] of Object.entries(rec))
+    if (!k.startsWith('_'))
+      out[k] = Array.isArray(v)
+        ? v.map((x) => (x && typeof x === 'object' ? publicFields(x as Record<string, unknown>) : x))
+        : v
   return out
 }
 
@@ -96,14 +100,19 @@ interface FeedEntry {
 }
 
 /** An activity as the feed shows it: the slots grabbed through the stand-in count as taken. */
-function withGrabs(a: Activity): Activity {
+function withGrabs(a: Activity, slotsTaken: (activityId: number) => number): Activity {
   const has = Math.min(a.limit, a.has + slotsTaken(a.id))
   return { ...a, has, is_fake: has < a.limit ? a.is_fake : 0 }
 }
 
-function ownEntries(all: Activity[], at: Pos, onlyGrabbable: boolean): FeedEntry[] {
+function ownEntries(
+  all: Activity[],
+  at: Pos,
+  onlyGrabbable: boolean,
+  slotsTaken: (activityId: number) => number,
+): FeedEntry[] {
   const byStore = new Map<number, Activity[]>()
-  for (const a of all.map(withGrabs)) {
+  for (const a of all.map((x) => withGrabs(x, slotsTaken))) {
     if (onlyGrabbable && a.is_fake !== 1) continue
     const list = byStore.get(a.store_id) ?? []
     list.push(a)
@@ -148,13 +157,22 @@ function ownEntries(all: Activity[], at: Pos, onlyGrabbable: boolean): FeedEntry
         percent: percent(a),
       }))
     }
-    out.push({ item, meters, rebate: Math.max(...list.map((a) => a.vip_cut)), smart: Math.min(...list.map((a) => a.smart_rank)) })
+    out.push({
+      item,
+      meters,
+      rebate: Math.max(...list.map((a) => a.vip_cut)),
+      smart: Math.min(...list.map((a) => a.smart_rank)),
+    })
   }
   return out
 }
 
 /** Feed entries of the official-meal or partner stores near a position. */
-function nearEntries<S extends { _position: Pos; _smart: number }>(stores: S[], at: Pos, entry: (s: S, meters: number) => Omit<FeedEntry, 'meters' | 'smart'>): FeedEntry[] {
+function nearEntries<S extends { _position: Pos; _smart: number }>(
+  stores: S[],
+  at: Pos,
+  entry: (s: S, meters: number) => Omit<FeedEntry, 'meters' | 'smart'>,
+): FeedEntry[] {
   const out: FeedEntry[] = []
   for (const s of stores) {
     const meters = distanceMeters(at, s._position)
@@ -183,13 +201,14 @@ export function register(app: Hono, state: DevState) {
   let official: OfficialStore[] = []
   let partner: PartnerStore[] = []
   state.onReset(() => {
-    activities = readJson<Activity[]>('activities.json')
-    official = readJson<OfficialStore[]>('feed-official.json')
-    partner = readJson<PartnerStore[]>('feed-partner.json')
+    activities = readFixture<Activity[]>('activities.json')
+    official = readFixture<OfficialStore[]>('feed-official.json')
+    partner = readFixture<PartnerStore[]>('feed-partner.json')
   })
+  const { auth, orders } = state
 
   app.post('/wxapi/publics/bwc_listV10', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+    const body = await bodyOf(c)
     const page = Math.max(1, Math.floor(num(body.page)) || 1)
     const limit = Math.min(50, Math.max(1, Math.floor(num(body.limit)) || 10))
     const sort = num(body.sort)
@@ -199,11 +218,16 @@ export function register(app: Hono, state: DevState) {
     const session = 'mt' + hashText(`${body.lng},${body.lat},${sort},${body.tabType},${body.view_grab}`)
     let entries: FeedEntry[] = []
     if (at) {
-      entries = ownEntries(activities, at, onlyGrabbable)
+      entries = ownEntries(activities, at, onlyGrabbable, orders.slotsTaken)
       if (!ownOnly) {
         entries.push(
           ...nearEntries(official, at, (s, meters) => ({
-            item: { id: 0, is_guanfancan: 1, guanfancan: officialRecord(s, meters, session), meituanPvId: session },
+            item: {
+              id: 0,
+              is_guanfancan: 1,
+              guanfancan: officialRecord(s, meters, session),
+              meituanPvId: session,
+            },
             rebate: Math.max(0, ...s.planActivityInfoList.map((p) => p.maxCommission / 100)),
           })),
           ...nearEntries(partner, at, (s, meters) => ({
@@ -225,7 +249,7 @@ export function register(app: Hono, state: DevState) {
         total_page: Math.ceil(sorted.length / limit),
         pagePvId: slice.length ? `pv${session}_${page}` : '',
         meituanPvId: session,
-        phone: phoneOf(state, c.req.header('token') ?? ''),
+        phone: auth.phoneOfToken(c.req.header('token') ?? '') ?? '',
       },
     })
   })
@@ -256,8 +280,8 @@ export function register(app: Hono, state: DevState) {
         ? (a, b) => a.meters - b.meters
         : sortType === 2
           ? (a, b) =>
-              Math.max(...b.s.planActivityInfoList.map((p) => p.maxCommission)) - Math.max(...a.s.planActivityInfoList.map((p) => p.maxCommission)) ||
-              a.meters - b.meters
+              Math.max(...b.s.planActivityInfoList.map((p) => p.maxCommission)) -
+                Math.max(...a.s.planActivityInfoList.map((p) => p.maxCommission)) || a.meters - b.meters
           : (a, b) => a.s._smart - b.s._smart,
     )
     const slice = ranked.slice(offset, offset + SHOP_PAGE_SIZE)
@@ -275,26 +299,12 @@ export function register(app: Hono, state: DevState) {
   app.get('/wxapi/publics/add_see_log', (c) => c.json({ code: 1, info: '记录成功', data: [] }))
 
   app.post('/wxapi/uapi/setUserAddress', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+    const body = await bodyOf(c)
     const token = typeof body.token === 'string' ? body.token : ''
-    if (!token) return c.json({ code: 0, info: '请先登录', data: [] })
-    if (authOf(state) && !authOf(state)?.userOfToken?.(token)) return c.json({ code: 999, info: '登录已过期，请重新登录', data: [] })
-    if (typeof body.address !== 'string' || body.address === '') return c.json({ code: 0, info: '地址不能为空', data: [] })
+    if (!token) return refuse(c, '请先登录')
+    if (!auth.userOfToken(token)) return expired(c)
+    if (typeof body.address !== 'string' || body.address === '')
+      return c.json({ code: 0, info: '地址不能为空', data: [] })
     return c.json({ code: 1, info: '保存成功', data: [] })
   })
-}
-
-/** What this area asks of the sign-in area (routes/auth.ts), which keeps the users. */
-interface AuthArea {
-  userOfToken?(token: string): unknown
-  phoneOfToken?(token: string): string | undefined
-}
-function authOf(state: DevState): AuthArea | undefined {
-  return (state as DevState & { auth?: AuthArea }).auth
-}
-
-/** The bound phone of the user behind a token; '' for guests. */
-function phoneOf(state: DevState, token: string): string {
-  if (!token) return ''
-  return authOf(state)?.phoneOfToken?.(token) ?? ''
 }

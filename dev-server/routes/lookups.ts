@@ -3,9 +3,9 @@
 // upload, whose pictures are kept in memory and served back under /__feedback/.
 import type { Hono, Context } from 'hono'
 import { randomBytes } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { DevState } from '../state'
+import { expired, originOf } from '../request'
+import { readFixture as readSeed, withOrigin } from '../seed'
 
 interface SummaryFixture {
   new_user: Record<string, number>
@@ -23,11 +23,6 @@ interface LookupsFixture {
   summary: SummaryFixture
 }
 
-/** What the sign-in area (routes/auth.ts) offers about the user behind a token. */
-interface AuthArea {
-  userOfToken(token: string): { id: number | string } | undefined
-}
-
 const REPLACEABLE = ['region', 'map_key', 'agreement', 'kefu', 'menu'] as const
 type Replaceable = (typeof REPLACEABLE)[number]
 
@@ -39,20 +34,10 @@ const IMAGE_TYPES: Record<string, string> = {
   'image/webp': 'webp',
 }
 
-function readFixture(): LookupsFixture {
-  return JSON.parse(
-    readFileSync(fileURLToPath(new URL('../fixtures/lookups.json', import.meta.url)), 'utf8'),
-  ) as LookupsFixture
-}
+const readFixture = () => readSeed<LookupsFixture>('lookups.json')
 
 const ok = (c: Context, data: unknown) => c.json({ code: 1, info: '获取成功', data })
 const askLogin = (c: Context) => c.json({ code: 0, info: '请先登录', data: [] })
-const expired = (c: Context) => c.json({ code: 999, info: '登录已过期，请重新登录', data: [] })
-
-/** Fixture texts name the stand-in's own address as "{origin}". */
-function withOrigin(value: unknown, origin: string): unknown {
-  return JSON.parse(JSON.stringify(value).split('{origin}').join(origin))
-}
 
 export function register(app: Hono, state: DevState): void {
   let fixture = readFixture()
@@ -66,13 +51,13 @@ export function register(app: Hono, state: DevState): void {
     uploads = new Map()
   })
 
-  const auth = (): AuthArea | undefined => (state as unknown as { auth?: AuthArea }).auth
+  const { auth } = state
 
   /** 'guest' without a token, 'unknown' for a token nobody holds, else the user's id. */
   function who(c: Context): string {
     const token = c.req.header('token') ?? ''
     if (!token) return 'guest'
-    const u = auth()?.userOfToken(token)
+    const u = auth.userOfToken(token)
     return u ? String(u.id) : 'unknown'
   }
 
@@ -82,8 +67,6 @@ export function register(app: Hono, state: DevState): void {
       ? counts[userId]
       : fixture.summary.default_order_count
   }
-
-  const originOf = (c: Context) => new URL(c.req.url).origin
 
   // Signed-in users and guests see the same configuration; an expired token is still refused.
   const configuration = (path: string, pick: (f: LookupsFixture) => unknown) =>

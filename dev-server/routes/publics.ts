@@ -1,8 +1,8 @@
 // Start-up endpoints: the update offer, the client picture configuration and the share info.
 import type { Hono, Context } from 'hono'
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { DevState } from '../state'
+import { originOf } from '../request'
+import { readFixture, withOrigin as withOriginOf } from '../seed'
 
 interface PublicsFixture {
   app_version: unknown
@@ -10,15 +10,8 @@ interface PublicsFixture {
   share_info: unknown
 }
 
-const fixture = JSON.parse(
-  readFileSync(fileURLToPath(new URL('../fixtures/publics.json', import.meta.url)), 'utf8'),
-) as PublicsFixture
-
-/** Picture addresses in the fixtures are written under "{origin}", the stand-in's own address. */
-function withOrigin(c: Context, value: unknown): unknown {
-  const origin = new URL(c.req.url).origin
-  return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin))
-}
+const fixture = readFixture<PublicsFixture>('publics.json')
+const withOrigin = (c: Context, value: unknown) => withOriginOf(value, originOf(c))
 
 export function register(app: Hono, state: DevState): void {
   let offer: unknown
