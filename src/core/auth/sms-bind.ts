@@ -1,11 +1,12 @@
 // The bind step's SMS mode: the code request with its 60 s resend wait, which belongs to the sheet
-// and not to one opening, and the binding by phone and code.
+// and not to one opening, and the binding by phone and code. The wait counts over the shared ticker.
 import type { UserRecord } from '@/core/store'
+import { createTicker } from '@/core/ticker'
 import { errorText } from './errors'
 import { pendingToken } from './carrier-bind'
 import type { SheetContext } from './sheet-context'
+import type { Timers } from './timers'
 import { CODE_PATTERN, CODE_WAIT_MS, PHONE_PATTERN, TEXTS } from './sheet-state'
-import type { TimerHandle } from './timers'
 
 export interface SmsBind {
   sendCode(): Promise<void>
@@ -20,11 +21,16 @@ export function createSmsBind(
   complete: (answer: unknown, pending: UserRecord, session: number) => void,
 ): SmsBind {
   const { state, timers } = ctx
-  let codeTimer: TimerHandle | null = null
+  // The platform's clock, so the wait follows the same time as the code deadline.
+  const clock = {
+    now: ctx.now,
+    setTimeout: (cb: () => void, ms: number) => timers.setTimeout(cb, ms),
+    clearTimeout: (h: unknown) => timers.clearTimeout(h as ReturnType<Timers['setTimeout']>),
+  }
+  const wait = createTicker({ onChange: (seconds) => (state.countdown = seconds) }, clock)
 
   function stopCodeTimer() {
-    if (codeTimer !== null) timers.clearInterval(codeTimer)
-    codeTimer = null
+    wait.stop()
   }
 
   function tickCountdown() {
@@ -33,7 +39,7 @@ export function createSmsBind(
   }
 
   function codeWaitRunning() {
-    return state.countdown > 0 || codeTimer !== null
+    return state.countdown > 0 || wait.running
   }
 
   async function sendCode() {
@@ -46,9 +52,8 @@ export function createSmsBind(
       await ctx.request('/wxapi/login/getSmsCode', { phone: state.mobile }, pendingToken(pending), 'GET')
       if (!ctx.isActive(session)) return
       state.codeDeadline = ctx.now() + CODE_WAIT_MS
-      stopCodeTimer()
+      wait.start(CODE_WAIT_MS / 1000)
       tickCountdown()
-      codeTimer = timers.setInterval(tickCountdown, 1000)
       ctx.toast(TEXTS.codeSent)
     } catch (e) {
       if (!ctx.isActive(session)) return
