@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createTestApp } from '@/test-support/app'
-import { appEventBus } from '@/core/app-events'
+import { appEventBus } from '@/core/app/app-events'
 import App from './App.vue'
 
 describe('application object', () => {
@@ -10,7 +10,10 @@ describe('application object', () => {
     const app = createTestApp()
     app.server.reply('/wxapi/publics/app_version', { code: 1, data: { is_update: 0 } })
     const seen: string[] = []
-    const offs = [appEventBus.on('app:show', () => seen.push('show')), appEventBus.on('app:hide', () => seen.push('hide'))]
+    const offs = [
+      appEventBus.on('app:show', () => seen.push('show')),
+      appEventBus.on('app:hide', () => seen.push('hide')),
+    ]
 
     const wrapper = mount(App)
     await flushPromises()

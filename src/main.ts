@@ -3,7 +3,7 @@
 import { readSettings, SettingsError, type Settings } from './settings'
 import { createWebPlatform } from './platform/web'
 import type { Platform } from './platform/types'
-import { consentPrompt } from './core/consent-prompt'
+import { consentPrompt } from './core/app/consent-prompt'
 import { createStore } from './core/store'
 import { createAppHttp } from './common/http.interceptor'
 import { appGlobalFunctions } from './common/app-globals'
@@ -24,7 +24,7 @@ import App from './App.vue'
 // The entry page ships with the shell: nearly every start shows it first, and as a lazy chunk it
 // would be fetched and compiled only once the shell is mounted, a frame later.
 import EntryPage from './pages/index/index.vue'
-import { ACTIVITY_ID } from './core/startup'
+import { ACTIVITY_ID } from './core/app/startup'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

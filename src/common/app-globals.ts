@@ -1,8 +1,8 @@
-// Functions every page and component calls without importing them; start-up installs the record.
-import type { App } from 'vue'
+// Functions every page and component calls without importing them; start-up installs them in its
+// steps 3 and 7.
 import { getAppContext } from '@/framework'
-import { toHttpsImageUrl } from '@/core/links'
-import { getFirstLetter } from '@/core/provider-badge'
+import { toHttpsImageUrl } from '@/core/content/links'
+import { getFirstLetter } from '@/core/feed/provider-badge'
 import { createServerUpload, type UploadFileFn } from '@/core/server-upload'
 
 export { UploadRejected } from '@/core/server-upload'
@@ -23,10 +23,6 @@ export const appGlobalFunctions = Object.freeze({
   $getFirstLetter: getFirstLetter,
   $uploadFile,
 })
-
-export function installAppGlobalFunctions(app: App): void {
-  Object.assign(app.config.globalProperties, appGlobalFunctions)
-}
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -1,9 +1,9 @@
 // `openOrderPage`: opens a proof screen; a failure is recorded, logged and shown, never thrown.
 import { getAppContext, router } from '@/framework'
-import { createOrderNavigation } from '@/core/order-navigation'
+import { createOrderNavigation } from '@/core/orders/order-navigation'
 
-export { ORDER_NAVIGATION_ERROR_KEY } from '@/core/order-navigation'
-export type { OrderNavigationFailure } from '@/core/order-navigation'
+export { ORDER_NAVIGATION_ERROR_KEY } from '@/core/orders/order-navigation'
+export type { OrderNavigationFailure } from '@/core/orders/order-navigation'
 
 export function openOrderPage(url: string, redirect = false): Promise<void> {
   const ctx = getAppContext()

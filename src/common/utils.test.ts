@@ -18,7 +18,7 @@ vi.mock('@/framework', () => ({
 
 import * as utils from './utils'
 import { openOrderPage } from './order-navigation'
-import { appGlobalFunctions, installAppGlobalFunctions } from './app-globals'
+import { appGlobalFunctions } from './app-globals'
 
 let app: TestApp
 beforeEach(() => {
@@ -117,10 +117,8 @@ describe('openOrderPage', () => {
 })
 
 describe('app-wide functions', () => {
-  it('are installed as global properties', () => {
-    const fakeApp = { config: { globalProperties: {} as Record<string, unknown> } }
-    installAppGlobalFunctions(fakeApp as never)
-    expect(Object.keys(fakeApp.config.globalProperties).sort()).toEqual([
+  it('are the three global properties', () => {
+    expect(Object.keys(appGlobalFunctions).sort()).toEqual([
       '$getFirstLetter',
       '$toHttpsImageUrl',
       '$uploadFile',

@@ -3,7 +3,7 @@
 import { getAppContext, type AppContext } from '@/framework'
 import { createLookups, type Lookups } from '@/core/lookups'
 import { removeLoginData as signOutLocally } from '@/core/store'
-import { compressImageWith } from '@/core/image-compress'
+import { compressImageWith } from '@/core/content/image-compress'
 import { formattedTime as clockText } from '@/core/clock'
 import type { LocalFile } from '@/platform/types'
 
@@ -18,8 +18,8 @@ export {
 } from '@/core/rebate'
 export type { PacketChoice, RebateActivity, RebatePlan, RebateSummary } from '@/core/rebate'
 export { roundCents, moneyText, numberText, amountWithPacket, wholeYuanGap } from '@/core/money'
-export { toHttpsImageUrl, getMiniProgramOriginalId, MINI_PROGRAM_IDS } from '@/core/links'
-export { getFirstLetter } from '@/core/provider-badge'
+export { toHttpsImageUrl, getMiniProgramOriginalId, MINI_PROGRAM_IDS } from '@/core/content/links'
+export { getFirstLetter } from '@/core/feed/provider-badge'
 export { readMenuEventInfo } from '@/core/api/lookups'
 export type {
   RegionInfo,

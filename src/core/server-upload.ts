@@ -2,7 +2,7 @@
 // the part "file", extra form fields beside it, the parsed JSON body of a 200 answer as result.
 import type { HttpResponse, LocalFile, TransferService } from '@/platform/types'
 import type { Messages, ToastOptions } from './ui'
-import { asLocalFile } from './image-compress'
+import { asLocalFile } from './content/image-compress'
 
 export const SERVER_UPLOAD_TIMEOUT_MS = 60_000
 

@@ -1,15 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/test-support/app'
-import { createAppEventBus } from '@/core/app-events'
+import { createAppEventBus } from '@/core/app/app-events'
 import { FAKE_PRE_VERIFY, FAKE_VERIFY } from '@/platform/fake/carrier'
 import { createSignInSheet, panelMaxHeightFor, wechatLoginData, type SheetView } from './sign-in-sheet'
 
-const USER = (over: Record<string, unknown> = {}) => ({ id: 77, nickname: '小禾', token: { token: 'tk-77', expire: 1893456000 }, ...over })
+const USER = (over: Record<string, unknown> = {}) => ({
+  id: 77,
+  nickname: '小禾',
+  token: { token: 'tk-77', expire: 1893456000 },
+  ...over,
+})
 
 function setup(opts: { tabBar?: boolean; platformName?: string } = {}) {
   const app = createTestApp({ install: false })
   if (opts.platformName) app.control.system.info.platform = opts.platformName
-  const log = { events: [] as Array<[string, boolean]>, pages: [] as string[], tabBarShown: 0, keyboardHidden: 0 }
+  const log = {
+    events: [] as Array<[string, boolean]>,
+    pages: [] as string[],
+    tabBarShown: 0,
+    keyboardHidden: 0,
+  }
   const view: SheetView = {
     afterRedraw: (cb) => queueMicrotask(cb),
     hideTabBar: () => (opts.tabBar === false ? Promise.reject(new Error('no tab bar')) : Promise.resolve()),
@@ -19,11 +29,17 @@ function setup(opts: { tabBar?: boolean; platformName?: string } = {}) {
     emit: (e, v) => void log.events.push([e, v]),
   }
   const bus = createAppEventBus()
-  const sheet = createSignInSheet({ platform: app.platform, appEvents: bus, store: app.store, settings: app.settings, messages: app.ui, view })
+  const sheet = createSignInSheet({
+    platform: app.platform,
+    appEvents: bus,
+    store: app.store,
+    settings: app.settings,
+    messages: app.ui,
+    view,
+  })
   const toasts = () => app.ui.toasts.map((t) => t.title)
   return { app, bus, sheet, log, toasts }
 }
-
 
 async function openAtBind(s: ReturnType<typeof setup>) {
   s.app.server.reply('/wxapi/login/appLogin', { code: 1, data: USER() })
@@ -159,7 +175,14 @@ describe('WeChat sign-in', () => {
       { chief_id: 3, salesman_id: '8', do_remark: 'poster' },
       { address: '成都市武侯区' },
     )
-    expect(full).toMatchObject({ fromid: '15', from_address: 'vip', chief_id: 3, salesman_id: '8', do_remark: 'poster', address: '成都市武侯区' })
+    expect(full).toMatchObject({
+      fromid: '15',
+      from_address: 'vip',
+      chief_id: 3,
+      salesman_id: '8',
+      do_remark: 'poster',
+      address: '成都市武侯区',
+    })
   })
 
   it('on Android cancels a step silently 1,500 ms after the app comes back without an answer', async () => {
@@ -183,11 +206,31 @@ describe('WeChat sign-in', () => {
   })
 
   it.each<[string, (a: TestApp) => void, string]>([
-    ['authorization fails', (a) => (a.control.wechat.script.authorize = new Error('denied')), '微信授权未完成，请重试'],
-    ['user information fails', (a) => (a.control.wechat.script.userInfo = new Error('denied')), '未获取到微信用户信息，请重试'],
-    ['no openid', (a) => (a.control.wechat.script.authorize = { unionid: 'u' }), '微信授权信息不完整，请重试'],
-    ['a user without token', (a) => a.server.reply('/wxapi/login/appLogin', { code: 1, data: { id: 3 } }), '登录信息不完整，请重新登录'],
-    ['a refusal', (a) => a.server.reply('/wxapi/login/appLogin', { code: 0, info: '账号已冻结' }), '账号已冻结'],
+    [
+      'authorization fails',
+      (a) => (a.control.wechat.script.authorize = new Error('denied')),
+      '微信授权未完成，请重试',
+    ],
+    [
+      'user information fails',
+      (a) => (a.control.wechat.script.userInfo = new Error('denied')),
+      '未获取到微信用户信息，请重试',
+    ],
+    [
+      'no openid',
+      (a) => (a.control.wechat.script.authorize = { unionid: 'u' }),
+      '微信授权信息不完整，请重试',
+    ],
+    [
+      'a user without token',
+      (a) => a.server.reply('/wxapi/login/appLogin', { code: 1, data: { id: 3 } }),
+      '登录信息不完整，请重新登录',
+    ],
+    [
+      'a refusal',
+      (a) => a.server.reply('/wxapi/login/appLogin', { code: 0, info: '账号已冻结' }),
+      '账号已冻结',
+    ],
   ])('%s: its text, and the sheet stays at the login step', async (_n, arrange, text) => {
     const { app, sheet, toasts, log } = setup()
     arrange(app)
@@ -209,8 +252,16 @@ describe('WeChat sign-in', () => {
     await sheet.loginWechat()
     expect(toasts()).toEqual(['登录成功'])
     expect(log.events).toEqual([['success', true]])
-    expect(app.store.state.vuex_user).toMatchObject({ id: 77, userId: 77, hasLogin: true, phone: '13900000000' })
-    expect(app.server.requestsOf('/wxapi/login/appLogin')[0].body).toMatchObject({ openid: 'fake-openid', unionid: 'fake-unionid' })
+    expect(app.store.state.vuex_user).toMatchObject({
+      id: 77,
+      userId: 77,
+      hasLogin: true,
+      phone: '13900000000',
+    })
+    expect(app.server.requestsOf('/wxapi/login/appLogin')[0].body).toMatchObject({
+      openid: 'fake-openid',
+      unionid: 'fake-unionid',
+    })
   })
 })
 
@@ -230,7 +281,9 @@ describe('Apple sign-in', () => {
     expect(sheet.state.appleAvailable).toBe(true)
     sheet.toggleChecked()
     await sheet.loginApple()
-    expect(app.server.requestsOf('/wxapi/login/appleLogin')[0].body).toEqual({ apple_openid: 'fake-apple-user' })
+    expect(app.server.requestsOf('/wxapi/login/appleLogin')[0].body).toEqual({
+      apple_openid: 'fake-apple-user',
+    })
     expect(log.events).toEqual([['success', true]])
   })
 })
@@ -258,10 +311,16 @@ describe('bind step', () => {
   it('binds by carrier with the pre-verification laid under the verification, keeping the pending token', async () => {
     const s = setup()
     s.app.control.carrier.succeed(FAKE_PRE_VERIFY, { ...FAKE_VERIFY, channel: 'CUCC' })
-    s.app.server.reply('/wxapi/user/bindPhone', { code: 1, data: { phone: '13800000000', token: { token: 'other' } } })
+    s.app.server.reply('/wxapi/user/bindPhone', {
+      code: 1,
+      data: { phone: '13800000000', token: { token: 'other' } },
+    })
     await openAtBind(s)
     expect(s.sheet.state.carrier?.securityPhone).toBe('138****0000')
-    expect(s.app.fake.callsOf('carrier.plugin', 'initCSDK')[0].args).toEqual(['test-carrier-key', 'test-carrier-secret'])
+    expect(s.app.fake.callsOf('carrier.plugin', 'initCSDK')[0].args).toEqual([
+      'test-carrier-key',
+      'test-carrier-secret',
+    ])
     await s.sheet.bindCarrier()
     expect(s.toasts()).toEqual(['请先勾选运营商服务协议'])
     s.sheet.toggleCarrierChecked()
@@ -321,20 +380,26 @@ describe('bind step', () => {
     expect(s.app.server.requestsOf('/wxapi/uapi/update_userinfo')).toHaveLength(0)
   })
 
-  it.each(['1234', '123456'])('binds by SMS with code %s; the answer may change the phone but not the token', async (code) => {
-    const s = setup()
-    s.app.server.reply('/wxapi/uapi/update_userinfo', { code: 1, data: { phone: '13300000000', token: 'x' } })
-    await openAtBind(s)
-    s.sheet.state.mobile = '13300000000'
-    s.sheet.state.smsCode = code
-    await s.sheet.bindSms()
-    expect(s.app.server.requestsOf('/wxapi/uapi/update_userinfo')[0]).toMatchObject({
-      headers: { token: 'tk-77', version: '1146' },
-      body: { new: 'guanfancan', phone: '13300000000', code },
-    })
-    expect(s.app.store.state.vuex_user).toMatchObject({ phone: '13300000000', token: { token: 'tk-77' } })
-    expect(s.app.platform.storage.get('loginData')).toMatchObject({ accessToken: 'tk-77' })
-  })
+  it.each(['1234', '123456'])(
+    'binds by SMS with code %s; the answer may change the phone but not the token',
+    async (code) => {
+      const s = setup()
+      s.app.server.reply('/wxapi/uapi/update_userinfo', {
+        code: 1,
+        data: { phone: '13300000000', token: 'x' },
+      })
+      await openAtBind(s)
+      s.sheet.state.mobile = '13300000000'
+      s.sheet.state.smsCode = code
+      await s.sheet.bindSms()
+      expect(s.app.server.requestsOf('/wxapi/uapi/update_userinfo')[0]).toMatchObject({
+        headers: { token: 'tk-77', version: '1146' },
+        body: { new: 'guanfancan', phone: '13300000000', code },
+      })
+      expect(s.app.store.state.vuex_user).toMatchObject({ phone: '13300000000', token: { token: 'tk-77' } })
+      expect(s.app.platform.storage.get('loginData')).toMatchObject({ accessToken: 'tk-77' })
+    },
+  )
 
   it('abandoning the bind step saves nothing', async () => {
     const s = setup()

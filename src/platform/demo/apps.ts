@@ -4,7 +4,7 @@
 // setting: the storage key `__demo_installed_apps`, a list of package names (none by default).
 import type { AppsService } from '../types'
 import type { ServiceContext } from '../context'
-import { isWebLink, linkForLog } from '@/core/links'
+import { isWebLink, linkForLog } from '@/core/content/links'
 import { checkAppLink } from '../web/apps'
 
 export const DEMO_APP_LINKS_KEY = '__demo_app_links'

@@ -1,7 +1,7 @@
 // Opening other apps in unit tests: links pass the same allow-list as in the browser; the ones
 // handed on are kept in `opened`, refused ones in `refused`. Installed apps are scripted.
 import type { AppsService } from '../types'
-import { isAllowedAppLink } from '@/core/links'
+import { isAllowedAppLink } from '@/core/content/links'
 
 export function createFakeApps() {
   const state = { installed: new Set<string>(), refuseOpen: false }

@@ -3,7 +3,7 @@
 // A browser cannot tell whether an app is installed, so it never claims one is.
 import type { AppsService } from '../types'
 import type { ServiceContext } from '../context'
-import { isAllowedAppLink, isWebLink, linkForLog } from '@/core/links'
+import { isAllowedAppLink, isWebLink, linkForLog } from '@/core/content/links'
 
 export class LinkRefusedError extends Error {
   constructor() {

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { fadeLevel, feedLimit, feedRequestBody, gfcSortOf, listView, loaderOf, shopListQuery, showsGoTop, type HomeFooterStatus } from './feed'
+import {
+  fadeLevel,
+  feedLimit,
+  feedRequestBody,
+  gfcSortOf,
+  listView,
+  loaderOf,
+  shopListQuery,
+  showsGoTop,
+  type HomeFooterStatus,
+} from './rules'
 
 describe('feed request', () => {
   it.each([
@@ -9,7 +19,18 @@ describe('feed request', () => {
     [9, 12],
   ])('page %i asks for %i items', (page, limit) => {
     expect(feedLimit(page)).toBe(limit)
-    expect(feedRequestBody({ platform: 'android', longitude: 1, latitude: 2, page, sort: 4, pagePvId: '', mode: 'all', onlyGrabbable: false }).limit).toBe(limit)
+    expect(
+      feedRequestBody({
+        platform: 'android',
+        longitude: 1,
+        latitude: 2,
+        page,
+        sort: 4,
+        pagePvId: '',
+        mode: 'all',
+        onlyGrabbable: false,
+      }).limit,
+    ).toBe(limit)
   })
 
   it.each([
@@ -29,7 +50,18 @@ describe('feed request', () => {
   })
 
   it('fills the free-meal body', () => {
-    expect(feedRequestBody({ platform: 'ios', longitude: 104.1, latitude: 30.6, page: 3, sort: 2, pagePvId: 'pv', mode: 0, onlyGrabbable: true })).toEqual({
+    expect(
+      feedRequestBody({
+        platform: 'ios',
+        longitude: 104.1,
+        latitude: 30.6,
+        page: 3,
+        sort: 2,
+        pagePvId: 'pv',
+        mode: 0,
+        onlyGrabbable: true,
+      }),
+    ).toEqual({
       device_id: 'idfa',
       device_id_type: 'idfa',
       lng: 104.1,
@@ -49,21 +81,42 @@ describe('feed request', () => {
 
   it('sends the official-meal cursor only after the first page', () => {
     const base = { platform: 'android', longitude: 1, latitude: 2, pagePvId: 'cur', gfcsort: 1 as const }
-    expect(shopListQuery({ ...base, page: 1 })).toMatchObject({ pagePvId: '', sortType: 1, categoryTypeList: '0', device_id: '' })
+    expect(shopListQuery({ ...base, page: 1 })).toMatchObject({
+      pagePvId: '',
+      sortType: 1,
+      categoryTypeList: '0',
+      device_id: '',
+    })
     expect(shopListQuery({ ...base, page: 2 }).pagePvId).toBe('cur')
   })
 })
 
 describe('list area', () => {
-  const base = { located: true, isListData: true, signedIn: true, phone: '138', status: 'loadmore' as HomeFooterStatus, count: 3 }
+  const base = {
+    located: true,
+    isListData: true,
+    signedIn: true,
+    phone: '138',
+    status: 'loadmore' as HomeFooterStatus,
+    count: 3,
+  }
   it.each([
     [{ located: false }, { area: 'location' }],
     [{ isListData: false, signedIn: false }, { area: 'login-gate' }],
     [{ isListData: false, phone: '' }, { area: 'phone-gate' }],
-    [{ isListData: false, count: 0, status: 'nomore' }, { area: 'list', footer: 'empty' }],
-    [{ status: 'nomore', count: 0 }, { area: 'list', footer: 'empty' }],
+    [
+      { isListData: false, count: 0, status: 'nomore' },
+      { area: 'list', footer: 'empty' },
+    ],
+    [
+      { status: 'nomore', count: 0 },
+      { area: 'list', footer: 'empty' },
+    ],
     [{ status: 'nomore' }, { area: 'list', footer: 'loader' }],
-    [{ status: 'tourist', signedIn: false }, { area: 'list', footer: 'tourist' }],
+    [
+      { status: 'tourist', signedIn: false },
+      { area: 'list', footer: 'tourist' },
+    ],
     [{ status: 'loading' }, { area: 'list', footer: 'loader' }],
   ] as const)('%o shows %o', (over, view) => {
     expect(listView({ ...base, ...over })).toEqual(view)

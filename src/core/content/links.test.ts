@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getMiniProgramOriginalId, isAllowedAppLink, linkForLog, toHttpsImageUrl } from './links'
-import { getFirstLetter } from './provider-badge'
-import { formattedTime, isoTime } from './clock'
+import { getFirstLetter } from '../feed/provider-badge'
+import { formattedTime, isoTime } from '../clock'
 import { compressDestination, compressImageWith, compressQuality } from './image-compress'
 import type { LocalFile } from '@/platform/types'
 

@@ -2,19 +2,33 @@
 // sticky sort bar, the best-packet add-on, and what a tap on a card opens. The page around it only
 // wires hooks and events to these functions.
 import { reactive } from 'vue'
-import type { AppStore } from './store'
-import type { HttpClient } from './http'
-import type { Messages } from './ui'
-import type { LayoutService, LocationService, NetworkService, NetworkType, PermissionService, StorageService } from '@/platform/types'
-import type { FeedActivity, FeedEntry, FeedItem, OfficialMealPlan, OfficialStoreEntry, PartnerStore } from './api/feed'
-import { getOptimalOptionInfo, type PacketChoice } from './rebate'
-import { isRecord, toNumber } from './api/values'
-import { createFeedList } from './feed-list'
-import { createHomeLocation } from './location'
-import { takeOverReferral, restoreSavedLogin } from './referral'
-import { REFRESH_KEY } from './auth/saved-login'
-import { fadeLevel, FEED_TITLE, listScrollTop, showsGoTop, sortBarPinned } from './feed'
-import { CARD_TEXT, chooseOwnActivityId, choosePlanIndex, chooseTask } from './feed-cards'
+import type { AppStore } from '../store'
+import type { HttpClient } from '../http'
+import type { Messages } from '../ui'
+import type {
+  LayoutService,
+  LocationService,
+  NetworkService,
+  NetworkType,
+  PermissionService,
+  StorageService,
+} from '@/platform/types'
+import type {
+  FeedActivity,
+  FeedEntry,
+  FeedItem,
+  OfficialMealPlan,
+  OfficialStoreEntry,
+  PartnerStore,
+} from '../api/feed'
+import { getOptimalOptionInfo, type PacketChoice } from '../rebate'
+import { isRecord, toNumber } from '../api/values'
+import { createFeedList } from './list'
+import { createHomeLocation } from '../location/home-location'
+import { takeOverReferral, restoreSavedLogin } from '../app/referral'
+import { REFRESH_KEY } from '../auth/saved-login'
+import { fadeLevel, FEED_TITLE, listScrollTop, showsGoTop, sortBarPinned } from './rules'
+import { CARD_TEXT, chooseOwnActivityId, choosePlanIndex, chooseTask } from './cards'
 
 export const ROUTES = {
   freeMealDetail: '/pages/new_bwc_info/new_bwc_info',
@@ -187,7 +201,8 @@ export function createHomePage(deps: HomeDeps) {
       await location.checkExternal()
       await location.checkAndRequestLocationPermission()
     }
-    if (location.state.authority && deps.storage.get(MAP_SEARCH_KEY) === undefined) void location.get_location()
+    if (location.state.authority && deps.storage.get(MAP_SEARCH_KEY) === undefined)
+      void location.get_location()
     ext.reloadMenu?.().catch(() => undefined)
     ext.loadBanners?.()
     void feed.getBwcList(true)
@@ -402,7 +417,9 @@ export function createHomePage(deps: HomeDeps) {
     const own = el.kind === 'official' ? el.meituanPvId : el.kind === 'officialStore' ? el.meituanPvId : ''
     if (own) feed.state.meituanPvId = own
     const raw = (el as OfficialStoreEntry | Extract<FeedItem, { kind: 'official' }>).raw
-    go(`${ROUTES.officialDetail}?${queryText({ row: JSON.stringify(raw), meituanPvId: feed.state.meituanPvId, index: String(index) })}`)
+    go(
+      `${ROUTES.officialDetail}?${queryText({ row: JSON.stringify(raw), meituanPvId: feed.state.meituanPvId, index: String(index) })}`,
+    )
   }
 
   /** A partner store, or one of its tasks. */

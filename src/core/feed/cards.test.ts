@@ -14,8 +14,8 @@ import {
   planRatioText,
   slotsLeft,
   taskProgress,
-} from './feed-cards'
-import { readPartnerTask } from './api/feed'
+} from './cards'
+import { readPartnerTask } from '../api/feed'
 
 const act = (id: number, is_fake: number, is_start: number) => ({ id, is_fake, is_start })
 const task = (active_status: number, remaining_quota: number | string, activity_id: number | string = 0) =>
@@ -38,9 +38,22 @@ describe('which card target opens', () => {
   })
 
   it.each([
-    [[{ inventory: 0, planActivityType: 1 }, { inventory: 3, planActivityType: 2 }, { inventory: 2, planActivityType: 1 }], 2],
+    [
+      [
+        { inventory: 0, planActivityType: 1 },
+        { inventory: 3, planActivityType: 2 },
+        { inventory: 2, planActivityType: 1 },
+      ],
+      2,
+    ],
     [[{ inventory: 3, planActivityType: 2 }], 0],
-    [[{ inventory: 0, planActivityType: 1 }, { inventory: 0, planActivityType: 2 }], -1],
+    [
+      [
+        { inventory: 0, planActivityType: 1 },
+        { inventory: 0, planActivityType: 2 },
+      ],
+      -1,
+    ],
   ])('official store plans %j open position %i', (plans, index) => {
     expect(choosePlanIndex(plans)).toBe(index)
   })

@@ -4,11 +4,37 @@
 import createDOMPurify, { type WindowLike } from 'dompurify'
 
 const ALLOWED_TAGS = [
-  'p', 'br', 'div', 'span', 'section', 'blockquote', 'hr',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
-  'b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'mark', 'small', 'sub', 'sup', 'font',
-  'ul', 'ol', 'li',
-  'img', 'a',
+  'p',
+  'br',
+  'div',
+  'span',
+  'section',
+  'blockquote',
+  'hr',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'del',
+  'ins',
+  'mark',
+  'small',
+  'sub',
+  'sup',
+  'font',
+  'ul',
+  'ol',
+  'li',
+  'img',
+  'a',
 ]
 
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'color', 'size', 'align']
@@ -18,7 +44,10 @@ const HTTP_ONLY = /^https?:\/\//i
 export type RichTextSanitizer = (html: unknown) => string
 
 function escapeText(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+  return s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  )
 }
 
 export function createRichTextSanitizer(win?: WindowLike): RichTextSanitizer {
@@ -28,7 +57,8 @@ export function createRichTextSanitizer(win?: WindowLike): RichTextSanitizer {
     return (html) => (typeof html === 'string' ? escapeText(html) : '')
   }
   purify.addHook('uponSanitizeAttribute', (_node, data) => {
-    if ((data.attrName === 'href' || data.attrName === 'src') && !HTTP_ONLY.test(data.attrValue.trim())) data.keepAttr = false
+    if ((data.attrName === 'href' || data.attrName === 'src') && !HTTP_ONLY.test(data.attrValue.trim()))
+      data.keepAttr = false
   })
   // Links open beside the app rather than in its place, without a handle back to it.
   purify.addHook('afterSanitizeAttributes', (node) => {

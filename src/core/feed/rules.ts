@@ -1,6 +1,6 @@
 // Rules of the home feed list: request fields, sorts and modes, the footer texts, which block the
 // list area shows, and the header fade.
-import type { FooterStatus } from './pager'
+import type { FooterStatus } from '../pager'
 
 /** The feed's mode: mixed, own free meals only, official meals only. */
 export type FeedMode = 'all' | 0 | 1

@@ -118,7 +118,8 @@ export function createStartup(deps: StartupDeps) {
     try {
       const reply = await http.get('/wxapi/publics/client_pics')
       // Screens read tq_config.images without a guard: only a record replaces the kept one.
-      if (sameNumber(reply?.code, 1) && isRecord(reply.data)) store.$uStore({ name: 'tq_config', value: reply.data })
+      if (sameNumber(reply?.code, 1) && isRecord(reply.data))
+        store.$uStore({ name: 'tq_config', value: reply.data })
     } catch {
       /* the persisted configuration stays */
     }
@@ -134,7 +135,10 @@ export function createStartup(deps: StartupDeps) {
     }
     if (!isRecord(reply) || !sameNumber(reply.code, 1) || !isRecord(reply.data)) return
     const info = readShareInfo(reply.data)
-    store.$uStore({ name: 'homeActivityImages', value: { newcomer: info.new_user_all_image, redpacket: info.ex_user_image } })
+    store.$uStore({
+      name: 'homeActivityImages',
+      value: { newcomer: info.new_user_all_image, redpacket: info.ex_user_image },
+    })
   }
 
   /** Asks the device-id plugin, then runs the update check exactly once, whatever the plugin does. */

@@ -25,11 +25,15 @@ function setup(routes: Record<string, unknown> = {}, opts: { storage?: Record<st
   fake.control.network.route({
     '/wxapi/publics/app_version': { code: 1, data: { is_update: 0 } },
     '/wxapi/publics/client_pics': { code: 1, data: { images: { qdsm: '签到说明' } } },
-    '/wxapi/map/getShareInfo': { code: 1, data: { new_user_all_image: 'https://cdn/a.png', ex_user_image: 'https://cdn/b.png' } },
+    '/wxapi/map/getShareInfo': {
+      code: 1,
+      data: { new_user_all_image: 'https://cdn/a.png', ex_user_image: 'https://cdn/b.png' },
+    },
     ...routes,
   })
   const startup = createStartup({ platform: fake.platform, store, http, ui, settings })
-  const requests = (path: string) => fake.control.network.requests.filter((r) => r.url.split('?')[0].endsWith(path))
+  const requests = (path: string) =>
+    fake.control.network.requests.filter((r) => r.url.split('?')[0].endsWith(path))
   return { fake, store, startup, toasts, requests }
 }
 
@@ -96,7 +100,10 @@ describe('launch', () => {
     expect(check.headers?.hedolandeviceid).toBe('fake-device-id')
     expect(requests('/wxapi/publics/client_pics')[0].method).toBe('GET')
     expect(store.state.tq_config).toEqual({ images: { qdsm: '签到说明' } })
-    expect(store.state.homeActivityImages).toEqual({ newcomer: 'https://cdn/a.png', redpacket: 'https://cdn/b.png' })
+    expect(store.state.homeActivityImages).toEqual({
+      newcomer: 'https://cdn/a.png',
+      redpacket: 'https://cdn/b.png',
+    })
   })
 
   it('sends type 1 on android', async () => {
@@ -106,7 +113,10 @@ describe('launch', () => {
   })
 
   it('keeps the persisted configuration and shows nothing when offline', async () => {
-    const { fake, store, startup, toasts } = setup({}, { storage: { lifeData: { tq_config: { images: { qdsm: 'old' } } } } })
+    const { fake, store, startup, toasts } = setup(
+      {},
+      { storage: { lifeData: { tq_config: { images: { qdsm: 'old' } } } } },
+    )
     fake.control.network.handle(() => new Error('offline'))
     await settle(fake, startup.onLaunch)
     expect(store.state.tq_config).toEqual({ images: { qdsm: 'old' } })
@@ -136,10 +146,22 @@ describe('update offer', () => {
   it.each([
     ['is_update 2', { is_update: 2, appDownload: full }, 'full'],
     ['is_update "2" as text', { is_update: '2', appDownload: full }, 'full'],
-    ['is_update 1 with another resource version', { is_update: 1, wgt_version: '252', wgt_download: wgt }, 'resource'],
-    ['is_update "1" with version 260 as a number', { is_update: '1', wgt_version: 260, wgt_download: wgt }, 'resource'],
+    [
+      'is_update 1 with another resource version',
+      { is_update: 1, wgt_version: '252', wgt_download: wgt },
+      'resource',
+    ],
+    [
+      'is_update "1" with version 260 as a number',
+      { is_update: '1', wgt_version: 260, wgt_download: wgt },
+      'resource',
+    ],
     ['is_update 1 with version "251"', { is_update: 1, wgt_version: '251', wgt_download: wgt }, 'none'],
-    ['is_update 1 with version 251 as a number', { is_update: 1, wgt_version: 251, wgt_download: wgt }, 'none'],
+    [
+      'is_update 1 with version 251 as a number',
+      { is_update: 1, wgt_version: 251, wgt_download: wgt },
+      'none',
+    ],
     ['is_update 0', { is_update: 0, appDownload: full }, 'none'],
     ['no data', undefined, 'none'],
     ['data that is a text', 'update', 'none'],
@@ -161,7 +183,9 @@ describe('update offer', () => {
   })
 
   it('judges the data whatever the reply code', async () => {
-    const { fake, startup } = setup({ '/wxapi/publics/app_version': { code: 0, data: { is_update: 2, appDownload: full } } })
+    const { fake, startup } = setup({
+      '/wxapi/publics/app_version': { code: 0, data: { is_update: 2, appDownload: full } },
+    })
     await startup.checkUpdate()
     expect(fake.callsOf('download', 'download')).toHaveLength(1)
   })
@@ -263,6 +287,8 @@ describe('launch order', () => {
     fake.control.deviceId.script.mode = 'silent'
     const sent: HttpRequest[] = fake.control.network.requests
     void startup.onLaunch()
-    await vi.waitFor(() => expect(sent.map((r) => r.url.split('?')[0].split('/').pop())).toEqual(['client_pics', 'getShareInfo']))
+    await vi.waitFor(() =>
+      expect(sent.map((r) => r.url.split('?')[0].split('/').pop())).toEqual(['client_pics', 'getShareInfo']),
+    )
   })
 })

@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createStore } from './store'
+import { createStore } from '../store'
 import { createFakeStorage } from '@/platform/fake/storage'
 import { parseScene, restoreSavedLogin, takeOverReferral } from './referral'
 
 function setup(initial: Record<string, unknown> = {}) {
   const storage = createFakeStorage(initial).service
-  const store = createStore({ storage, settings: { api_origin: 'https://api.test', share_origin: 'https://share.test' } })
+  const store = createStore({
+    storage,
+    settings: { api_origin: 'https://api.test', share_origin: 'https://share.test' },
+  })
   const get = vi.fn(async () => ({ code: 1 }))
   return { storage, store, http: { get }, get }
 }
@@ -51,11 +54,24 @@ describe('referral hand-over', () => {
   })
 
   it('restoring a saved login replaces the user but keeps the token referral fields', () => {
-    const t = setup({ loginData: { vuex_user: { id: 9, phone: '138' }, userId: 9, hasLogin: true, accessToken: 'tk', refreshToken: 1 } })
+    const t = setup({
+      loginData: {
+        vuex_user: { id: 9, phone: '138' },
+        userId: 9,
+        hasLogin: true,
+        accessToken: 'tk',
+        refreshToken: 1,
+      },
+    })
     takeOverReferral(t, { fromid: '12', do_remark: 'r', scene: 'chief_id=4' })
     expect(restoreSavedLogin(t)).toBe(true)
     expect(t.store.state.vuex_user).toEqual({ id: 9, phone: '138', userId: 9, hasLogin: true })
-    expect(t.store.state.vuex_token).toMatchObject({ accessToken: 'tk', refreshToken: 1, do_remark: 'r', chief_id: '4' })
+    expect(t.store.state.vuex_token).toMatchObject({
+      accessToken: 'tk',
+      refreshToken: 1,
+      do_remark: 'r',
+      chief_id: '4',
+    })
     // The inviter stays kept for the next sign-in.
     expect(t.storage.get('fromid')).toBe('12')
   })

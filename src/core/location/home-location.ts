@@ -3,11 +3,11 @@
 // and the address bar's tap.
 import gcoord from 'gcoord'
 import { reactive } from 'vue'
-import { signInToken, type AppStore, type UserLocation } from './store'
-import type { HttpClient } from './http'
-import type { Messages } from './ui'
+import { signInToken, type AppStore, type UserLocation } from '../store'
+import type { HttpClient } from '../http'
+import type { Messages } from '../ui'
 import type { LocationService, NetworkService, PermissionService, StorageService } from '@/platform/types'
-import { isRecord, sameNumber, toNumber, toText } from './api/values'
+import { isRecord, sameNumber, toNumber, toText } from '../api/values'
 
 /** WGS-84 → GCJ-02, longitude first; positions outside China stay as they are. */
 export function wgs84togcj02(longitude: number, latitude: number): [number, number] {

@@ -1,9 +1,9 @@
 // Opening a proof screen: a failed navigation is recorded for support (the latest one only),
 // written to the debug console and shown in a modal; the caller never sees it fail.
 import type { StorageService } from '@/platform/types'
-import type { Messages } from './ui'
-import { isRecord } from './api/values'
-import { isoTime } from './clock'
+import type { Messages } from '../ui'
+import { isRecord } from '../api/values'
+import { isoTime } from '../clock'
 
 export const ORDER_NAVIGATION_ERROR_KEY = 'last_order_navigation_error'
 export const UNKNOWN_NAVIGATION_ERROR = '未知跳转错误'

@@ -1,25 +1,41 @@
 // Rules of the feed cards: amounts, tags, progress, texts, and which activity, plan or task a tap opens.
-import { fullReturn, maxReturn } from './rebate'
-import { amountWithPacket, numberText, roundCents } from './money'
-import { sameNumber } from './api/values'
-import type { FeedActivity, OfficialMealPlan, PartnerStore, PartnerTask } from './api/feed'
+import { fullReturn, maxReturn } from '../rebate'
+import { amountWithPacket, numberText, roundCents } from '../money'
+import { sameNumber } from '../api/values'
+import type { FeedActivity, OfficialMealPlan, PartnerStore, PartnerTask } from '../api/feed'
 
 /** The user summary as the cards read it; an empty record when none could be had. */
 export type CardSummary = Record<string, unknown>
 
 /** Free-meal amount: the packet's money plus the VIP rebate (with the new-user top-up when the summary says so). */
-export function computeFullReturn(activity: Pick<FeedActivity, 'standard' | 'vip_cut' | 'not_vip_cut'>, packetMoney: number, summary: CardSummary): number {
+export function computeFullReturn(
+  activity: Pick<FeedActivity, 'standard' | 'vip_cut' | 'not_vip_cut'>,
+  packetMoney: number,
+  summary: CardSummary,
+): number {
   return amountWithPacket(fullReturn(activity, summary, 1), packetMoney)
 }
 
 /** Official-meal plan amount: the packet's money plus the plan's highest rebate. */
-export function computeMaxReturn(plan: Pick<OfficialMealPlan, 'maxCommission'>, packetMoney: number, summary: CardSummary): number {
+export function computeMaxReturn(
+  plan: Pick<OfficialMealPlan, 'maxCommission'>,
+  packetMoney: number,
+  summary: CardSummary,
+): number {
   return amountWithPacket(maxReturn(plan, summary), packetMoney)
 }
 
 /** Partner task amount: the free-meal rule on the task's price and rebate. */
-export function computeTorvistaReturn(task: Pick<PartnerTask, 'meal_price' | 'cash_back_amount'>, packetMoney: number, summary: CardSummary): number {
-  const mapped = { standard: task.meal_price, vip_cut: task.cash_back_amount, not_vip_cut: task.cash_back_amount }
+export function computeTorvistaReturn(
+  task: Pick<PartnerTask, 'meal_price' | 'cash_back_amount'>,
+  packetMoney: number,
+  summary: CardSummary,
+): number {
+  const mapped = {
+    standard: task.meal_price,
+    vip_cut: task.cash_back_amount,
+    not_vip_cut: task.cash_back_amount,
+  }
   return computeFullReturn(mapped, packetMoney, summary)
 }
 
@@ -58,7 +74,9 @@ export function formatTorvistaTime(text: string | undefined): string {
 
 /** Whether some task of a partner store can be grabbed. */
 export function hasAvailableTorvistaTask(store: Pick<PartnerStore, 'task_list'>): boolean {
-  return store.task_list.some((t) => (t.active_status === 1 || t.active_status === 0) && t.remaining_quota > 0)
+  return store.task_list.some(
+    (t) => (t.active_status === 1 || t.active_status === 0) && t.remaining_quota > 0,
+  )
 }
 
 /** The highest `active_status` among the store's tasks; -10 without tasks. */
@@ -85,7 +103,10 @@ export function startOverlay(isStart: number, starttime: string): string {
  * The activity a tap on an own store opens: the first grabbable one running now, else starting
  * later today, else tomorrow, else the first of the list; the item's own id without activities.
  */
-export function chooseOwnActivityId(itemId: number, list: ReadonlyArray<Pick<FeedActivity, 'id' | 'is_fake' | 'is_start'>> | undefined): number {
+export function chooseOwnActivityId(
+  itemId: number,
+  list: ReadonlyArray<Pick<FeedActivity, 'id' | 'is_fake' | 'is_start'>> | undefined,
+): number {
   if (!list || list.length === 0) return itemId
   for (const start of [1, 2, 3]) {
     const hit = list.find((a) => sameNumber(a.is_fake, 1) && sameNumber(a.is_start, start))
@@ -95,7 +116,9 @@ export function chooseOwnActivityId(itemId: number, list: ReadonlyArray<Pick<Fee
 }
 
 /** The plan a tap on an official store opens: first with slots of kind 1, else first with slots; -1 when none has slots. */
-export function choosePlanIndex(plans: ReadonlyArray<Pick<OfficialMealPlan, 'inventory' | 'planActivityType'>>): number {
+export function choosePlanIndex(
+  plans: ReadonlyArray<Pick<OfficialMealPlan, 'inventory' | 'planActivityType'>>,
+): number {
   const preferred = plans.findIndex((p) => p.inventory > 0 && p.planActivityType === 1)
   if (preferred >= 0) return preferred
   return plans.findIndex((p) => p.inventory > 0)

@@ -1,11 +1,11 @@
 // The home feed list: two loaders (the mixed / own free-meal feed and the official-meal store list)
 // over one pager, with the sort, the type filter, the only-grabbable switch and the guests' limit.
 import { computed, reactive } from 'vue'
-import type { AppStore } from './store'
-import type { HttpClient } from './http'
-import type { Messages } from './ui'
-import { createPager, type PageOutcome, type PageRequest } from './pager'
-import { getFeedPage, getShopListPage, type FeedEntry } from './api/feed'
+import type { AppStore } from '../store'
+import type { HttpClient } from '../http'
+import type { Messages } from '../ui'
+import { createPager, type PageOutcome, type PageRequest } from '../pager'
+import { getFeedPage, getShopListPage, type FeedEntry } from '../api/feed'
 import {
   feedRequestBody,
   gfcSortOf,
@@ -16,7 +16,7 @@ import {
   type FeedPosition,
   type FeedSort,
   type HomeFooterStatus,
-} from './feed'
+} from './rules'
 
 export interface FeedListDeps {
   store: AppStore

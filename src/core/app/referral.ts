@@ -1,9 +1,9 @@
 // Referral ids of the home page's launch query (share links, mini-program card paths) and the saved
 // login restored at launch.
-import { LOGIN_DATA_KEY, type AppStore, type UserRecord } from './store'
+import { LOGIN_DATA_KEY, type AppStore, type UserRecord } from '../store'
 import type { StorageService } from '@/platform/types'
-import type { HttpClient } from './http'
-import { isRecord, toText } from './api/values'
+import type { HttpClient } from '../http'
+import { isRecord, toText } from '../api/values'
 
 export const FROMID_KEY = 'fromid'
 

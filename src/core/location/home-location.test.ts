@@ -1,9 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createStore } from './store'
+import { createStore } from '../store'
 import { createFakeStorage } from '@/platform/fake/storage'
 import { createFakePermissions } from '@/platform/fake/permissions'
 import type { HttpResponse } from '@/platform/types'
-import { addressReportKey, createHomeLocation, geocodeCacheKey, locationAllowed, readRegeo, wgs84togcj02 } from './location'
+import {
+  addressReportKey,
+  createHomeLocation,
+  geocodeCacheKey,
+  locationAllowed,
+  readRegeo,
+  wgs84togcj02,
+} from './home-location'
 
 describe('coordinates', () => {
   // Published reference pairs of the WGS-84 → GCJ-02 transform (Shanghai, Shenzhen, Beijing).
@@ -35,15 +42,44 @@ describe('storage keys', () => {
   })
 })
 
-const regeo = (component: Record<string, unknown>) => ({ status: '1', regeocode: { addressComponent: component } })
+const regeo = (component: Record<string, unknown>) => ({
+  status: '1',
+  regeocode: { addressComponent: component },
+})
 
 describe('reverse-geocoding reply', () => {
   const sn = { street: '红星路三段', number: '1号' }
   it.each([
-    ['a city with a township', { province: '四川省', city: '成都市', district: '锦江区', township: '春熙路街道', streetNumber: sn }, '成都市', '成都市春熙路街道红星路三段1号'],
-    ['a municipality (city as a list)', { province: '重庆市', city: [], district: '渝中区', township: '解放碑街道', streetNumber: sn }, '重庆市', '重庆市解放碑街道红星路三段1号'],
-    ['an empty township text', { province: '四川省', city: '成都市', district: '青羊区', township: '', streetNumber: sn }, '成都市', '成都市青羊区红星路三段1号'],
-    ['a township as a list', { province: '四川省', city: '成都市', district: '武侯区', township: [], streetNumber: { street: [], number: [] } }, '成都市', '成都市'],
+    [
+      'a city with a township',
+      { province: '四川省', city: '成都市', district: '锦江区', township: '春熙路街道', streetNumber: sn },
+      '成都市',
+      '成都市春熙路街道红星路三段1号',
+    ],
+    [
+      'a municipality (city as a list)',
+      { province: '重庆市', city: [], district: '渝中区', township: '解放碑街道', streetNumber: sn },
+      '重庆市',
+      '重庆市解放碑街道红星路三段1号',
+    ],
+    [
+      'an empty township text',
+      { province: '四川省', city: '成都市', district: '青羊区', township: '', streetNumber: sn },
+      '成都市',
+      '成都市青羊区红星路三段1号',
+    ],
+    [
+      'a township as a list',
+      {
+        province: '四川省',
+        city: '成都市',
+        district: '武侯区',
+        township: [],
+        streetNumber: { street: [], number: [] },
+      },
+      '成都市',
+      '成都市',
+    ],
   ])('%s', (_n, component, city, address) => {
     expect(readRegeo(200, regeo(component))).toMatchObject({ city, address })
   })
@@ -71,9 +107,19 @@ describe('permission rules', () => {
 
 const NOW = new Date(2026, 2, 5, 12).getTime()
 
-function setup(opts: { user?: boolean; storage?: Record<string, unknown>; reply?: () => Promise<HttpResponse>; mapKey?: () => Promise<string | false> } = {}) {
+function setup(
+  opts: {
+    user?: boolean
+    storage?: Record<string, unknown>
+    reply?: () => Promise<HttpResponse>
+    mapKey?: () => Promise<string | false>
+  } = {},
+) {
   const storage = createFakeStorage(opts.storage ?? {}).service
-  const store = createStore({ storage, settings: { api_origin: 'https://api.test', share_origin: 'https://share.test' } })
+  const store = createStore({
+    storage,
+    settings: { api_origin: 'https://api.test', share_origin: 'https://share.test' },
+  })
   if (opts.user) {
     store.$uStore({ name: 'vuex_user', value: { hasLogin: true, id: 1, fromid: '12' } })
     store.$uStore({ name: 'vuex_token', value: { accessToken: 'tk' } })
@@ -84,7 +130,13 @@ function setup(opts: { user?: boolean; storage?: Record<string, unknown>; reply?
       (async () => ({
         status: 200,
         headers: {},
-        body: regeo({ province: '四川省', city: '成都市', district: '锦江区', township: '春熙路街道', streetNumber: { street: '总府路', number: '2号' } }),
+        body: regeo({
+          province: '四川省',
+          city: '成都市',
+          district: '锦江区',
+          township: '春熙路街道',
+          streetNumber: { street: '总府路', number: '2号' },
+        }),
       })),
   )
   const post = vi.fn(async () => ({ code: 1 }))
@@ -109,8 +161,6 @@ function setup(opts: { user?: boolean; storage?: Record<string, unknown>; reply?
   return { storage, store, perms, request, post, calls, loc }
 }
 
-
-
 describe('home location', () => {
   it('reads both permissions at once when the platform knows them, and waits otherwise', () => {
     const t = setup()
@@ -121,7 +171,12 @@ describe('home location', () => {
     const known: Record<string, 1 | 0 | -1 | undefined> = { location: -1, photoLibrary: 1 }
     t.perms.service.peek = (name) => known[name]
     expect(t.loc.readPermissionsNow()).toBe(true)
-    expect(t.loc.state).toMatchObject({ checked: true, authority: false, is_location: false, is_external: true })
+    expect(t.loc.state).toMatchObject({
+      checked: true,
+      authority: false,
+      is_location: false,
+      is_external: true,
+    })
 
     known.location = undefined
     const u = setup()
@@ -134,20 +189,44 @@ describe('home location', () => {
     const t = setup({ user: true })
     await t.loc.get_location()
     const [lng, lat] = wgs84togcj02(104.0633, 30.6601)
-    expect(t.store.state.location).toMatchObject({ longitude: lng, latitude: lat, address: '成都市春熙路街道总府路2号', city: '成都市' })
+    expect(t.store.state.location).toMatchObject({
+      longitude: lng,
+      latitude: lat,
+      address: '成都市春熙路街道总府路2号',
+      city: '成都市',
+    })
     expect(t.store.state.vuex_user.from_address).toBe('四川省成都市')
     const url = (t.request.mock.calls[0] as unknown as [{ url: string }])[0].url
-    expect(url).toBe(`http://map.test/v3/geocode/regeo?key=fallback-key&location=${encodeURIComponent(`${lng},${lat}`)}`)
-    expect(t.storage.get(geocodeCacheKey(new Date(NOW), lng, lat))).toMatchObject({ name: '总府路2号', adname: '锦江区', province: '四川省' })
+    expect(url).toBe(
+      `http://map.test/v3/geocode/regeo?key=fallback-key&location=${encodeURIComponent(`${lng},${lat}`)}`,
+    )
+    expect(t.storage.get(geocodeCacheKey(new Date(NOW), lng, lat))).toMatchObject({
+      name: '总府路2号',
+      adname: '锦江区',
+      province: '四川省',
+    })
     expect(t.calls).toEqual(['changetabs'])
-    expect(t.post).toHaveBeenCalledWith('/wxapi/uapi/setUserAddress', { token: 'tk', lng, lat, address: '成都市春熙路街道总府路2号' })
+    expect(t.post).toHaveBeenCalledWith('/wxapi/uapi/setUserAddress', {
+      token: 'tk',
+      lng,
+      lat,
+      address: '成都市春熙路街道总府路2号',
+    })
     expect(t.storage.get('setUserAddress2026-03-05')).toBe('111')
     expect(t.loc.state.is_location).toBe(true)
   })
 
   it('a cache hit makes no request and reloads from page 1', async () => {
     const [lng, lat] = wgs84togcj02(104.0633, 30.6601)
-    const t = setup({ storage: { [geocodeCacheKey(new Date(NOW), lng, lat)]: { address: '成都市某地', city: '成都市', from_address: 'x' } } })
+    const t = setup({
+      storage: {
+        [geocodeCacheKey(new Date(NOW), lng, lat)]: {
+          address: '成都市某地',
+          city: '成都市',
+          from_address: 'x',
+        },
+      },
+    })
     await t.loc.get_location()
     expect(t.request).not.toHaveBeenCalled()
     expect(t.store.state.location.address).toBe('成都市某地')
@@ -197,7 +276,10 @@ describe('home location', () => {
     ['a signed-in user with an address', { user: true }, undefined, 1],
   ])('daily report for %s', async (_n, o, mark, sends) => {
     const t = setup({ user: o.user, storage: mark ? { 'setUserAddress2026-03-05': mark } : {} })
-    t.store.$uStore({ name: 'location', value: { longitude: 1, latitude: 2, address: 'address' in o ? o.address : '成都市' } })
+    t.store.$uStore({
+      name: 'location',
+      value: { longitude: 1, latitude: 2, address: 'address' in o ? o.address : '成都市' },
+    })
     await t.loc.setUserAddress()
     expect(t.post).toHaveBeenCalledTimes(sends)
   })
@@ -222,17 +304,47 @@ describe('home location', () => {
     if (sw !== undefined) t.store.$uStore({ name: 'vuex_user.is_switch_address', value: sw })
     t.loc.state.is_location = located
     await t.loc.goSearchMap()
-    const got = t.loc.state.showlocation ? 'modal' : t.calls.includes('login') ? 'login' : t.calls.includes('picker') ? 'picker' : 'refused'
+    const got = t.loc.state.showlocation
+      ? 'modal'
+      : t.calls.includes('login')
+        ? 'login'
+        : t.calls.includes('picker')
+          ? 'picker'
+          : 'refused'
     expect(got).toBe(outcome)
   })
 
   it.each([
-    ['Android, refused for good', 'android', 0, -1, { request: true, settingsModal: true, settings: false, fix: false }],
-    ['Android, granted', 'android', 0, 1, { request: true, settingsModal: false, settings: false, fix: false }],
+    [
+      'Android, refused for good',
+      'android',
+      0,
+      -1,
+      { request: true, settingsModal: true, settings: false, fix: false },
+    ],
+    [
+      'Android, granted',
+      'android',
+      0,
+      1,
+      { request: true, settingsModal: false, settings: false, fix: false },
+    ],
     ['iOS, not granted', 'ios', -1, 1, { request: false, settingsModal: false, settings: true, fix: false }],
     ['iOS, granted', 'ios', 1, 1, { request: false, settingsModal: false, settings: false, fix: false }],
-    ['a browser, granted in its prompt', 'web', 0, 1, { request: true, settingsModal: false, settings: false, fix: true }],
-    ['a browser, blocked', 'web', -1, -1, { request: true, settingsModal: false, settings: true, fix: false }],
+    [
+      'a browser, granted in its prompt',
+      'web',
+      0,
+      1,
+      { request: true, settingsModal: false, settings: false, fix: true },
+    ],
+    [
+      'a browser, blocked',
+      'web',
+      -1,
+      -1,
+      { request: true, settingsModal: false, settings: true, fix: false },
+    ],
   ] as const)('location modal "允许" on %s', async (_n, platform, state, answer, want) => {
     const t = setup()
     t.perms.control.states.location = state
@@ -272,5 +384,3 @@ function baseDeps(t: ReturnType<typeof setup>) {
     openAddressPicker: () => undefined,
   }
 }
-
-

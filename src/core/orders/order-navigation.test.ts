@@ -79,7 +79,10 @@ describe('openOrderPage', () => {
   it('a failure without any text gives "未知跳转错误"', async () => {
     const t = setup(() => null)
     await t.open('/x')
-    expect(t.storage.service.get(ORDER_NAVIGATION_ERROR_KEY)).toMatchObject({ url: '/x', reason: '未知跳转错误' })
+    expect(t.storage.service.get(ORDER_NAVIGATION_ERROR_KEY)).toMatchObject({
+      url: '/x',
+      reason: '未知跳转错误',
+    })
     expect((t.modals[0] as { content: string }).content).toBe('请将以下错误信息反馈给客服：\n未知跳转错误')
   })
 
