@@ -4,9 +4,13 @@ import { jsonStorage } from '../json-storage'
 /** In memory; values go through the browser's JSON storage, so types and aliasing behave the same. */
 export function createFakeStorage(initial: Record<string, unknown> = {}) {
   const data = new Map<string, string>()
+  let failWrites = false
   const service: StorageService = jsonStorage({
     read: (key) => data.get(key),
-    write: (key, text) => data.set(key, text),
+    write: (key, text) => {
+      if (failWrites) throw new Error('storage full')
+      data.set(key, text)
+    },
     delete: (key) => data.delete(key),
     keys: () => [...data.keys()],
   })
@@ -19,6 +23,10 @@ export function createFakeStorage(initial: Record<string, unknown> = {}) {
       /** Stores a raw (possibly unreadable) text under a key. */
       setRaw(key: string, text: string) {
         data.set(key, text)
+      },
+      /** While on, every write throws as a full storage does. */
+      failWrites(on: boolean) {
+        failWrites = on
       },
     },
   }
