@@ -38,7 +38,7 @@ export function readPromotionPending(
     return null
   }
   if (!isRecord(record) || toText(record.userId) !== String(userId)) return null
-  return isPendingPayload(record.payload, promotionId) ? (record as PromotionPending) : null
+  return isPendingPayload(record.payload, promotionId) ? (record as unknown as PromotionPending) : null
 }
 
 /** Throws when the storage refuses the write: the caller must then send nothing. */
