@@ -1,6 +1,15 @@
-// Typed readers of the free-meal detail records: the activity, the user's sign-up, the phone row
-// and the usable packets. Screens read only these shapes.
+// The free-meal detail's records and endpoints: typed readers of the activity, the user's sign-up,
+// the phone row and the usable packets (screens read only these shapes), and one function per server
+// call of the detail area, each answering an `ApiResult` judged by the success-code table.
 import type { HttpClient } from '../http'
+import {
+  ignoreRecord,
+  getEndpoint,
+  postEndpoint,
+  sendRequest,
+  type ApiFailure,
+  type ApiResult,
+} from './endpoint'
 import { isRecord, toList, toNumber, toText } from './values'
 
 /** A packet or order id: a non-zero number, or a non-empty text that is not numerically 0. */
@@ -34,7 +43,13 @@ export interface StoreRecord {
 
 export function readStoreRecord(v: unknown): StoreRecord {
   const r = isRecord(v) ? v : {}
-  return { ...r, name: toText(r.name), mt_id: toText(r.mt_id), store_id: toText(r.store_id), vender_id: toText(r.vender_id) }
+  return {
+    ...r,
+    name: toText(r.name),
+    mt_id: toText(r.mt_id),
+    store_id: toText(r.store_id),
+    vender_id: toText(r.vender_id),
+  }
 }
 
 export interface FreeMealActivity {
@@ -221,4 +236,95 @@ export function readGrabReply(data: unknown): RecordId {
 export function reportJump(http: Pick<HttpClient, 'post'>, result: unknown): void {
   if (!isRecord(result) || result.status === undefined || result.status === null) return
   http.post('/wxapi/uapi/addJumpmpwx').catch(() => {})
+}
+
+// ---- endpoints ----
+
+/** The free-meal detail at the user's position; a success without `at_detail` reads as null. */
+export function getFreeMealDetail(
+  http: HttpClient,
+  args: { id: string; lng: unknown; lat: unknown },
+): Promise<ApiResult<FreeMealActivity | null>> {
+  return postEndpoint(
+    http,
+    '/wxapi/publics/bwc_detailsV3',
+    { lng: args.lng, lat: args.lat, id: args.id },
+    readDetailReply,
+  )
+}
+
+/** The account cells; the phone row is entry 1 (null when the reply has none). */
+export function getPhoneRow(http: HttpClient): Promise<ApiResult<PhoneRow | null>> {
+  return postEndpoint(http, '/wxapi/uapi/get_userinfo', undefined, readPhoneRow)
+}
+
+/** The user's sign-up for one activity of one platform. */
+export function checkSignup(
+  http: HttpClient,
+  args: { id: string; type: string },
+): Promise<ApiResult<SignupCheck>> {
+  return postEndpoint(http, '/wxapi/uapi/checkPhoneV2', { id: args.id, type: args.type }, readSignupCheck)
+}
+
+/** The sign-up (grab) of a free meal with its packet keys; answers the new order's id. */
+export function grabFreeMeal(
+  http: HttpClient,
+  args: { id: string; packet: Record<string, RecordId> },
+): Promise<ApiResult<RecordId>> {
+  return postEndpoint(
+    http,
+    '/wxapi/uapi/create_bcw',
+    { id: args.id, new: 'guanfancan', ...args.packet },
+    readGrabReply,
+  )
+}
+
+export function cancelFreeMeal(http: HttpClient, args: { orderId: RecordId }): Promise<ApiResult<undefined>> {
+  return postEndpoint(http, '/wxapi/uapi/cancel_bwc', { id: args.orderId }, ignoreRecord)
+}
+
+/** The SMS code for a phone change. */
+export function sendSmsCode(http: HttpClient, args: { phone: string }): Promise<ApiResult<undefined>> {
+  return getEndpoint(http, '/wxapi/uapi/getSmsCode', { phone: args.phone }, ignoreRecord)
+}
+
+/** The account phone change by SMS code; `info` is the server's text either way. */
+export function changeAccountPhone(
+  http: HttpClient,
+  args: { phone: string; code: string },
+): Promise<ApiResult<undefined>> {
+  return postEndpoint(
+    http,
+    '/wxapi/uapi/update_userinfo',
+    { phone: args.phone, code: args.code },
+    ignoreRecord,
+  )
+}
+
+/**
+ * The usable packets. The list is read whatever the reply's code; null when the reply has none.
+ * Fails only when there was no reply.
+ */
+export async function getUsablePackets(
+  http: HttpClient,
+  args: { token: string },
+): Promise<ApiResult<Packet[] | null>> {
+  const sent = await sendRequest(http, {
+    method: 'POST',
+    path: '/wxapi/uapi/getUseTicket',
+    params: { token: args.token, activity_type: 'coupon' },
+  })
+  return sent.ok ? { ...sent, data: readPacketList(sent.data.data) } : sent
+}
+
+/**
+ * What a refused sign-up or sign-up check asks of the page: code 0 is a refusal whose text is
+ * shown, 305 a phone the server will not take (the user changes it), any other code nothing.
+ */
+export type Refusal = 'refused' | 'change-phone' | 'silent'
+
+export function refusalOf(failure: ApiFailure): Refusal {
+  if (failure.code === 0) return 'refused'
+  if (failure.code === 305) return 'change-phone'
+  return 'silent'
 }

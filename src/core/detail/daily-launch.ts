@@ -14,7 +14,7 @@ export interface LaunchEntry {
   appid: string
   path: string
   /** The whole menu entry. */
-  info: Record<string, any>
+  info: Record<string, unknown>
 }
 
 /** The launch entry of a menu entry, or null when it has no `event_info`. */
@@ -24,8 +24,9 @@ export function readLaunchEntry(entry: unknown): LaunchEntry | null {
 }
 
 /** The home menu's rotation key of an entry: home_menu_paths_["mt","wxmini"]. */
-export function rotationKey(entry: Record<string, any>): string {
-  const first = [entry.type_id, entry.id, entry.title].find((v) => v !== undefined && v !== null && v !== '') ?? ''
+export function rotationKey(entry: Record<string, unknown>): string {
+  const first =
+    [entry.type_id, entry.id, entry.title].find((v) => v !== undefined && v !== null && v !== '') ?? ''
   return 'home_menu_paths_' + JSON.stringify([first, entry.event_type ?? ''])
 }
 
@@ -60,14 +61,18 @@ export type LaunchOutcome = 'no-entry' | 'used-by-menu' | 'done-today' | 'app' |
 
 export const NO_WECHAT_TEXT = '当前环境不支持微信操作!'
 
-export async function dailyRedPacketLaunch(deps: LaunchDeps, entry: LaunchEntry | null): Promise<LaunchOutcome> {
+export async function dailyRedPacketLaunch(
+  deps: LaunchDeps,
+  entry: LaunchEntry | null,
+): Promise<LaunchOutcome> {
   const date = dateToStr(deps.now())
   if (!entry) return 'no-entry'
   if (rotationDate(deps.storage.get(rotationKey(entry.info))) === date) return 'used-by-menu'
   const mark = markKey(entry.appid, date)
   if (deps.storage.get(mark) === 'success') return 'done-today'
 
-  const appPath = toText(entry.info.event_info?.app_path)
+  const eventInfo = entry.info.event_info
+  const appPath = isRecord(eventInfo) ? toText(eventInfo.app_path) : ''
   if (appPath !== '') {
     try {
       await deps.openURL(appPath)
@@ -81,7 +86,9 @@ export async function dailyRedPacketLaunch(deps: LaunchDeps, entry: LaunchEntry 
   if (deps.wechat) {
     outcome = 'mini'
     // The launch result is not examined; a refusal is only logged.
-    deps.wechat.launchMiniProgram({ id: entry.appid, path: entry.path }).catch((e) => deps.log?.('red-packet launch failed', e))
+    deps.wechat
+      .launchMiniProgram({ id: entry.appid, path: entry.path })
+      .catch((e) => deps.log?.('red-packet launch failed', e))
   } else {
     outcome = 'no-wechat'
     deps.alert(NO_WECHAT_TEXT)
