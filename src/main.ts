@@ -1,5 +1,6 @@
 // Start-up, in its fixed order. Vue installs app-wide values onto an app object, so the root is
 // created before they are installed; nothing of it runs until it is mounted in the last step.
+import './styles/theme.css'
 import { readSettings, SettingsError, type Settings } from './settings'
 import { createWebPlatform } from './platform/web'
 import type { Platform } from './platform/types'
@@ -38,7 +39,8 @@ function showStartFailure(text: string): void {
   const root = document.getElementById('app') ?? document.body
   const box = document.createElement('div')
   box.className = 'start-failure'
-  box.style.cssText = 'padding:48px 24px;text-align:center;font-size:15px;line-height:1.6;color:#333'
+  box.style.cssText =
+    'padding:48px 24px;text-align:center;font-size:15px;line-height:1.6;color:var(--tq-text)'
   box.textContent = text
   root.replaceChildren(box)
 }

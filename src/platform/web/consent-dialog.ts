@@ -25,7 +25,7 @@ function renderLines(prompt: ConsentPrompt, webview: WebViewService) {
                       'a',
                       {
                         href: part.url,
-                        style: 'color:#1989fa',
+                        style: 'color:var(--tq-link)',
                         onClick: (e: Event) => {
                           e.preventDefault()
                           void webview.openExternal(part.url).catch(() => undefined)
@@ -60,13 +60,13 @@ export function refusalNote(again: () => void): () => void {
   box.className = 'consent-refused'
   box.style.cssText =
     'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
-    'padding:32px;text-align:center;font-size:15px;color:#333;background:#fff'
+    'padding:32px;text-align:center;font-size:15px;color:var(--tq-text);background:var(--tq-white)'
   const text = document.createElement('p')
   text.textContent = '您需要同意《用户服务协议》和《隐私政策》后才能使用禾朵霸王餐。'
   const button = document.createElement('button')
   button.type = 'button'
   button.textContent = '查看协议'
-  button.style.cssText = 'margin-top:16px;padding:8px 24px;border:1px solid #ff6a00;border-radius:18px;background:#fff;color:#ff6a00'
+  button.style.cssText = 'margin-top:16px;padding:8px 24px;border:1px solid var(--tq-brand);border-radius:18px;background:var(--tq-white);color:var(--tq-brand)'
   button.addEventListener('click', again)
   box.append(text, button)
   document.body.appendChild(box)

@@ -6,7 +6,7 @@ export function showNotice(text: string, ms = 4000): void {
   el.textContent = text
   el.style.cssText =
     'position:fixed;left:12px;right:12px;bottom:72px;z-index:3000;padding:8px 12px;border-radius:8px;' +
-    'background:rgba(0,0,0,.75);color:#fff;font-size:13px;line-height:1.4;text-align:center;pointer-events:none'
+    'background:var(--tq-toast);color:var(--tq-white);font-size:13px;line-height:1.4;text-align:center;pointer-events:none'
   document.body.appendChild(el)
   setTimeout(() => el.remove(), ms)
 }
