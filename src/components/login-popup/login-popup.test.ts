@@ -10,7 +10,7 @@ const NO_PHONE = { id: 88, nickname: '新朋友', phone: '', token: { token: 'tk
 const WITH_PHONE = { ...NO_PHONE, phone: '13900000000' }
 
 let app: TestApp
-let wrapper: VueWrapper<any>
+let wrapper: VueWrapper<InstanceType<typeof LoginPopup>>
 
 async function flush() {
   for (let i = 0; i < 5; i++) {

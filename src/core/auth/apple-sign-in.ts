@@ -1,5 +1,6 @@
 // Apple sign-in, offered on iOS only: the account id of the platform's answer, then the request.
 import { isRecord, toText } from '@/core/api/values'
+import { appleLogin } from '@/core/api/auth'
 import { SignInError } from './errors'
 import type { SheetContext } from './sheet-context'
 import { TEXTS } from './sheet-state'
@@ -30,7 +31,7 @@ export function createAppleSignIn(ctx: SheetContext, accept: (user: unknown, ses
       if (!ctx.isActive(session)) return
       const id = appleAccountId(answer)
       if (!id) throw new SignInError(TEXTS.appleNoAccount)
-      const user = await ctx.request('/wxapi/login/appleLogin', { apple_openid: id })
+      const user = ctx.unwrap(await appleLogin(ctx.send, id))
       if (!ctx.isActive(session)) return
       accept(user, session)
     })

@@ -3,6 +3,7 @@
 import type { Platform } from '@/platform/types'
 import type { UserRecord } from '@/core/store'
 import { toText } from '@/core/api/values'
+import { bindPhoneByCarrier } from '@/core/api/auth'
 import { SignInError, errorText } from './errors'
 import {
   TEXT_CARRIER_BAD_TOKEN,
@@ -88,7 +89,7 @@ export function createCarrierBind(
       const verified = readVerify(answer)
       if (!verified) throw new SignInError(TEXT_CARRIER_BAD_TOKEN)
       const ctData = { ...pre.raw, ...verified }
-      const reply = await ctx.request('/wxapi/user/bindPhone', { ct_data: ctData }, pendingToken(pending))
+      const reply = ctx.unwrap(await bindPhoneByCarrier(ctx.send, pendingToken(pending), ctData))
       if (!ctx.isActive(session)) return
       complete(reply, pending, session)
     })

@@ -3,7 +3,7 @@
 import type { CarrierPlugin } from '@/platform/types'
 import { isRecord, toText } from '@/core/api/values'
 import { SignInError } from './errors'
-import type { Timers } from './timers'
+import type { Timers } from '@/core/timers'
 
 export const CARRIER_CALL_MS = 12_000
 export const TEXT_CARRIER_UNAVAILABLE = '本机号码验证暂不可用，请使用短信验证码'

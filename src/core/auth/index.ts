@@ -1,7 +1,7 @@
-// Sign-in: the sheet's own requests, the saved login and the sheet's state machine.
+// Sign-in: the saved login, the carrier plugin calls and the sign-in sheet's state machine. The
+// sheet's requests are endpoint functions of core/api/auth.ts.
 export * from './errors'
-export * from './login-request'
 export * from './saved-login'
 export * from './carrier'
 export * from './sign-in-sheet'
-export type { Timers } from './timers'
+export type { Timers } from '@/core/timers'

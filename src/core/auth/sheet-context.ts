@@ -3,10 +3,12 @@
 import { reactive } from 'vue'
 import type { Platform } from '@/platform/types'
 import { toText } from '@/core/api/values'
-import { errorText, isCancellation } from './errors'
-import { loginRequest, type LoginMethod } from './login-request'
+import { loginRequest, signInFailureText } from '@/core/api/auth'
+import type { ApiResult } from '@/core/api/endpoint'
+import { loginSender, type LoginMethod, type LoginSender } from '@/core/http/login-request'
+import { SignInError, errorText, isCancellation } from './errors'
 import { initialSheetState, TEXTS, TOAST_MS, type SheetDeps, type SheetState } from './sheet-state'
-import { globalTimers, type Timers } from './timers'
+import { globalTimers, type Timers } from '@/core/timers'
 
 export interface SheetContext {
   deps: SheetDeps
@@ -27,12 +29,19 @@ export interface SheetContext {
     token?: string,
     method?: LoginMethod,
   ): Promise<unknown>
+  /** The sheet's channel for the endpoint functions of api/auth.ts. */
+  send: LoginSender
+  /** The record of a successful result; a failure throws the text the sheet shows. */
+  unwrap<T>(result: ApiResult<T>): T
 }
 
 export function createSheetContext(deps: SheetDeps): SheetContext {
   const { platform, store } = deps
   const state = reactive<SheetState>(initialSheetState())
   const timers = deps.timers ?? globalTimers
+  const transport = (req: Parameters<Platform['network']['request']>[0]) => platform.network.request(req)
+  const channel = { transport, storage: platform.storage }
+  const baseUrl = () => toText(store.state.vuex_baseUrl)
 
   function isActive(session: number): boolean {
     return !state.disposed && state.visible && state.sessionId === session
@@ -65,9 +74,12 @@ export function createSheetContext(deps: SheetDeps): SheetContext {
       }
     },
     request(path, data = {}, token = '', method = 'POST') {
-      const transport = (req: Parameters<Platform['network']['request']>[0]) => platform.network.request(req)
-      const base = toText(store.state.vuex_baseUrl)
-      return loginRequest({ transport, storage: platform.storage }, base, path, data, token, method)
+      return loginRequest(channel, baseUrl(), path, data, token, method)
+    },
+    send: loginSender(channel, baseUrl),
+    unwrap(result) {
+      if (!result.ok) throw new SignInError(signInFailureText(result))
+      return result.data
     },
   }
   return ctx

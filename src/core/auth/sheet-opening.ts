@@ -5,7 +5,7 @@ import { isRecord, toList, toText } from '@/core/api/values'
 import { plainCopy } from './saved-login'
 import type { SheetContext } from './sheet-context'
 import { CLOSING_MS, TEXTS, panelMaxHeightFor } from './sheet-state'
-import type { TimerHandle } from './timers'
+import type { TimerHandle } from '@/core/timers'
 
 export interface SheetOpening {
   open(params?: Record<string, unknown>): void

@@ -6,7 +6,7 @@ import type { Settings } from '@/settings'
 import type { AppEventBus } from '@/core/app/app-events'
 import { toNumber } from '@/core/api/values'
 import type { CarrierPreResult } from './carrier'
-import type { Timers } from './timers'
+import type { Timers } from '@/core/timers'
 
 export const CLOSING_MS = 350
 export const WECHAT_AUTH_MS = 120_000

@@ -1,11 +1,12 @@
 // The bind step's SMS mode: the code request with its 60 s resend wait, which belongs to the sheet
 // and not to one opening, and the binding by phone and code. The wait counts over the shared ticker.
 import type { UserRecord } from '@/core/store'
+import { bindPhoneBySmsCode, sendSignInSmsCode } from '@/core/api/auth'
 import { createTicker } from '@/core/ticker'
 import { errorText } from './errors'
 import { pendingToken } from './carrier-bind'
 import type { SheetContext } from './sheet-context'
-import type { Timers } from './timers'
+import type { Timers } from '@/core/timers'
 import { CODE_PATTERN, CODE_WAIT_MS, PHONE_PATTERN, TEXTS } from './sheet-state'
 
 export interface SmsBind {
@@ -49,7 +50,7 @@ export function createSmsBind(
     const session = state.sessionId
     state.sendingCode = true
     try {
-      await ctx.request('/wxapi/login/getSmsCode', { phone: state.mobile }, pendingToken(pending), 'GET')
+      ctx.unwrap(await sendSignInSmsCode(ctx.send, pendingToken(pending), state.mobile))
       if (!ctx.isActive(session)) return
       state.codeDeadline = ctx.now() + CODE_WAIT_MS
       wait.start(CODE_WAIT_MS / 1000)
@@ -68,9 +69,9 @@ export function createSmsBind(
     if (!pending || state.sendingCode) return
     if (!PHONE_PATTERN.test(state.mobile)) return ctx.toast(TEXTS.badPhone)
     if (!CODE_PATTERN.test(state.smsCode)) return ctx.toast(TEXTS.badCode)
-    const body = { new: 'guanfancan', phone: state.mobile, code: state.smsCode }
+    const args = { phone: state.mobile, code: state.smsCode }
     await ctx.runTask(async (session) => {
-      const reply = await ctx.request('/wxapi/uapi/update_userinfo', body, pendingToken(pending))
+      const reply = ctx.unwrap(await bindPhoneBySmsCode(ctx.send, pendingToken(pending), args))
       if (!ctx.isActive(session)) return
       complete(reply, pending, session)
     })

@@ -1,13 +1,15 @@
 // WeChat sign-in: two authorization steps, each with its 120 s limit and, on Android, the 1.5 s
 // rule after the app comes back without an answer; then the sign-in request.
 import { isRecord, toText } from '@/core/api/values'
+import { wechatLogin, type ReferralId, type WechatLoginBody } from '@/core/api/auth'
 import { SignInError } from './errors'
 import type { SheetContext } from './sheet-context'
 import { ANDROID_FOREGROUND_MS, TEXTS, WECHAT_AUTH_MS } from './sheet-state'
-import type { TimerHandle } from './timers'
+import type { TimerHandle } from '@/core/timers'
 
-function orDefault<T>(v: unknown, fallback: T): unknown {
-  return v === undefined || v === null || v === '' ? fallback : v
+/** A stored referral value, or the fallback when it is missing, empty or of no usable type. */
+function orDefault<T extends ReferralId>(v: unknown, fallback: T): ReferralId {
+  return (typeof v === 'string' && v !== '') || (typeof v === 'number' && !Number.isNaN(v)) ? v : fallback
 }
 
 /** The body of the WeChat sign-in, with the referral fields the sheet and the store hold. */
@@ -17,7 +19,7 @@ export function wechatLoginData(
   source: Record<string, unknown>,
   token: unknown,
   location: unknown,
-): Record<string, unknown> {
+): WechatLoginBody {
   const t = isRecord(token) ? token : {}
   const loc = isRecord(location) ? location : {}
   return {
@@ -25,10 +27,10 @@ export function wechatLoginData(
     unionid: toText(auth.unionid),
     userinfo: userInfo,
     fromid: orDefault(source.fromid, 0),
-    from_address: orDefault(source.from_address, ''),
+    from_address: toText(orDefault(source.from_address, '')),
     chief_id: orDefault(t.chief_id, 0),
     salesman_id: orDefault(t.salesman_id, 0),
-    do_remark: orDefault(t.do_remark, ''),
+    do_remark: toText(orDefault(t.do_remark, '')),
     address: toText(loc.address),
   }
 }
@@ -101,7 +103,7 @@ export function createWechatSignIn(ctx: SheetContext, accept: (user: unknown, se
       if (!ctx.isActive(session)) return
       if (toText(auth.openid) === '') throw new SignInError(TEXTS.wechatIncomplete)
       const data = wechatLoginData(auth, userInfo, state.source, store.state.vuex_token, store.state.location)
-      const user = await ctx.request('/wxapi/login/appLogin', data)
+      const user = ctx.unwrap(await wechatLogin(ctx.send, data))
       if (!ctx.isActive(session)) return
       accept(user, session)
     })

@@ -9,7 +9,7 @@ export interface SecretSource {
   token?: string
 }
 
-function candidates(v: Record<string, any>): unknown[] {
+function candidates(v: Record<string, unknown>): unknown[] {
   const data = isRecord(v.data) ? v.data : undefined
   return [v.message, v.errMsg, v.error, v.info, data?.error, data?.info]
 }
@@ -26,7 +26,7 @@ function jsonText(v: unknown): string | undefined {
 /** Rules from the message-like fields onwards; `undefined` when none gives a text. */
 function textOfValue(value: unknown): string | undefined {
   if (typeof value === 'object' && value !== null) {
-    const fields = candidates(value as Record<string, any>)
+    const fields = candidates(value as Record<string, unknown>)
     const text = fields.find((f) => typeof f === 'string' && f !== '' && f !== '[object Object]')
     if (typeof text === 'string') return text
     for (const f of fields) {

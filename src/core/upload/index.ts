@@ -1,11 +1,6 @@
 // Proof-media upload to the object store. Every operation takes its platform services as an
 // argument and keeps no state between calls; every failure rejects with a text for the user.
-export {
-  getThirdQiniuCredentials,
-  CREDENTIALS_PATH,
-  type UploadCredentials,
-  type UploadSettings,
-} from './credentials'
+export { getThirdQiniuCredentials, type UploadCredentials, type UploadSettings } from './credentials'
 export { createThirdOrderKey, encodeObjectKey, type KeyDeps, type OrderKeyOptions } from './object-key'
 export { uploadThirdImage, type ImageUploadOptions } from './image'
 export {

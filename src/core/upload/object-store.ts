@@ -27,7 +27,7 @@ export function isSuccess(res: HttpResponse | undefined): boolean {
 }
 
 /** The JSON object of a successful reply. */
-export function readReply(res: HttpResponse): Record<string, any> {
+export function readReply(res: HttpResponse): Record<string, unknown> {
   const read = readBody(res.body)
   if (!read || !isRecord(read.value)) throw uploadFailure('七牛云返回数据异常')
   return read.value
@@ -35,7 +35,7 @@ export function readReply(res: HttpResponse): Record<string, any> {
 
 /** Public address of a finished object. */
 export function fileAddress(
-  reply: Record<string, any>,
+  reply: Record<string, unknown>,
   credentials: UploadCredentials,
   sentKey: string,
 ): string {
@@ -136,7 +136,7 @@ export async function finishMultipart(
   url: string,
   key: string,
   parts: FinishedPart[],
-): Promise<Record<string, any>> {
+): Promise<Record<string, unknown>> {
   const fname = key.split('/').pop() ?? key
   const body = new TextEncoder().encode(JSON.stringify({ parts, fname, mimeType: 'video/mp4' }))
   const res = await sendToStore(

@@ -1,15 +1,12 @@
-// The sign-in sheet's own requests: they bypass the HTTP client's reply rules (no toasts, no
-// sign-out on 999), carry an older API version and need HTTP 200 with code 1.
+// The sign-in sheet's own channel to the server: beside the HTTP client, with an older API version,
+// a 15 s limit and none of its reply rules (no toasts, no sign-out on 999, no address rewriting).
+// Neither requests nor answers are logged. Judging the answer is the endpoint layer's (api/auth.ts).
 import type { HttpRequest, HttpResponse, StorageService } from '@/platform/types'
-import { isRecord, sameNumber, toText } from '@/core/api/values'
-import { SignInError } from './errors'
+import { toText } from '@/core/api/values'
+import { DEVICE_ID_KEY, HttpFailure } from './client'
 
 export const LOGIN_API_VERSION = '1146'
 export const LOGIN_TIMEOUT_MS = 15_000
-export const DEVICE_ID_KEY = 'HEDOLAN_DEVICE_ID'
-
-export const TEXT_REQUEST_FAILED = '请求失败，请稍后重试'
-export const TEXT_NETWORK_FAILED = '网络异常，请检查网络后重试'
 
 export type Transport = (req: HttpRequest) => Promise<HttpResponse>
 
@@ -19,6 +16,18 @@ export interface LoginRequestDeps {
 }
 
 export type LoginMethod = 'GET' | 'POST'
+
+/** One request of the channel: data as query for GET, as JSON body otherwise. */
+export interface LoginRequest {
+  path: string
+  data?: Record<string, unknown>
+  /** The `token` header; empty for the sign-in requests themselves. */
+  token?: string
+  method?: LoginMethod
+}
+
+/** Sends a request against the API base; the endpoint layer passes these. */
+export type LoginSender = (req: LoginRequest) => Promise<HttpResponse>
 
 /** Base with one trailing "/" removed, then the path. */
 export function joinUrl(base: string, path: string): string {
@@ -45,15 +54,13 @@ function deviceId(storage: StorageService): string {
   }
 }
 
-/** Resolves with the reply's `data`; rejects with a `SignInError` holding the text to show. */
-export async function loginRequest(
+/** Resolves with whatever answer came; rejects with an `HttpFailure` only when none came. */
+export async function sendLoginRequest(
   deps: LoginRequestDeps,
   base: string,
-  path: string,
-  data: Record<string, unknown> = {},
-  token = '',
-  method: LoginMethod = 'POST',
-): Promise<unknown> {
+  req: LoginRequest,
+): Promise<HttpResponse> {
+  const { path, data = {}, token = '', method = 'POST' } = req
   const url = joinUrl(base, path)
   const headers: Record<string, string> = {
     'content-type': 'application/json',
@@ -61,18 +68,18 @@ export async function loginRequest(
     version: LOGIN_API_VERSION,
     hedolandeviceid: deviceId(deps.storage),
   }
-  const req: HttpRequest =
+  const request: HttpRequest =
     method === 'GET'
       ? { method, url: withQuery(url, data), headers, timeoutMs: LOGIN_TIMEOUT_MS }
       : { method, url, headers, body: data, timeoutMs: LOGIN_TIMEOUT_MS }
-  let res: HttpResponse
   try {
-    res = await deps.transport(req)
+    return await deps.transport(request)
   } catch {
-    throw new SignInError(TEXT_NETWORK_FAILED)
+    throw new HttpFailure('network')
   }
-  const body = isRecord(res?.body) ? res.body : undefined
-  if (res?.status === 200 && body && sameNumber(body.code, 1)) return body.data
-  const info = body ? toText(body.info) : ''
-  throw new SignInError(info || TEXT_REQUEST_FAILED)
+}
+
+/** A sender bound to a base address read at each call (the store's `vuex_baseUrl` may change). */
+export function loginSender(deps: LoginRequestDeps, base: () => string): LoginSender {
+  return (req) => sendLoginRequest(deps, base(), req)
 }

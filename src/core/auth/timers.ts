@@ -1,2 +1,0 @@
-// The timers now live in core/timers.ts; kept so that the sign-in area's imports stay valid.
-export { globalTimers, type TimerHandle, type Timers } from '../timers'
