@@ -1,7 +1,8 @@
-import { Hono } from 'hono'
-import { readdirSync, existsSync, readFileSync, statSync } from 'node:fs'
+import { Hono, type Context } from 'hono'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { cacheControlOf, compressReplies } from './host'
 import { createState, takeFault, type DevState, type FaultKind } from './state'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -26,10 +27,14 @@ export interface RoutesModule {
   register(app: Hono, state: DevState): void
 }
 
-/** Builds the stand-in: control endpoints, the request log, faults, every routes file, and dist/. */
+/**
+ * Builds the stand-in: control endpoints, the request log, faults, every routes file, and dist/.
+ * How to add an area: see the header of state.ts.
+ */
 export async function createDevApp(opts: { distDir?: string } = {}): Promise<{ app: Hono; state: DevState }> {
   const state = createState()
   const app = new Hono()
+  app.use('*', compressReplies())
 
   // Test control: read the log, script the next replies of a path, reset all areas.
   app.get('/__dev/requests', (c) => {
@@ -114,30 +119,49 @@ export async function createDevApp(opts: { distDir?: string } = {}): Promise<{ a
     if (typeof mod.register === 'function') mod.register(app, state)
   }
 
-  // Pictures shipped with the fixtures.
-  app.get(
-    '/__static/*',
-    (c) =>
-      serveFile(decodeURIComponent(c.req.path.slice('/__static/'.length)), join(here, 'static')) ??
-      c.text('not found', 404),
-  )
+  // Pictures and pages of the demo: /__static is the image host, /__share the site's pages.
+  const serveDir = (prefix: string, root: string) =>
+    app.get(
+      `${prefix}/*`,
+      (c) => serveFile(c, c.req.path.slice(prefix.length + 1), root) ?? c.text('not found', 404),
+    )
+  serveDir('/__static', join(here, 'static'))
+  serveDir('/__share', join(here, 'share'))
 
+  // The built client. Its routes live in the hash, so only a bare path falls back to the page;
+  // a missing file or service path is a 404, as on a real host.
   const distDir = opts.distDir ?? resolve(here, '..', 'dist')
   app.get('*', (c) => {
-    const rel = decodeURIComponent(c.req.path.replace(/^\/+/, ''))
-    return (
-      serveFile(rel || 'index.html', distDir) ??
-      serveFile('index.html', distDir) ??
-      c.text('dist/ is missing: run npm run build', 404)
-    )
+    const rel = c.req.path.replace(/^\/+/, '')
+    const file = serveFile(c, rel || 'index.html', distDir)
+    if (file) return file
+    if (rel.startsWith('__') || rel.startsWith('assets/') || extname(rel) !== '')
+      return c.text('not found', 404)
+    return serveFile(c, 'index.html', distDir) ?? c.text('dist/ is missing: run npm run build', 404)
   })
   return { app, state }
 }
 
-function serveFile(rel: string, root: string): Response | undefined {
+function serveFile(c: Context, path: string, root: string): Response | undefined {
+  let rel: string
+  try {
+    rel = decodeURIComponent(path)
+  } catch {
+    return undefined
+  }
   const full = resolve(root, rel)
   if (full !== root && !full.startsWith(root + sep)) return undefined
-  if (!existsSync(full) || !statSync(full).isFile()) return undefined
-  const type = MIME[extname(full).toLowerCase()] ?? 'application/octet-stream'
-  return new Response(readFileSync(full), { headers: { 'content-type': type } })
+  const stat = existsSync(full) ? statSync(full) : undefined
+  if (!stat?.isFile()) return undefined
+  const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`
+  const headers = {
+    'content-type': MIME[extname(full).toLowerCase()] ?? 'application/octet-stream',
+    'cache-control': cacheControlOf(c.req.path),
+    'last-modified': stat.mtime.toUTCString(),
+    etag,
+  }
+  const known = c.req.header('if-none-match')
+  if (known && known.split(',').some((t) => t.trim().replace(/-(br|gzip)"$/, '"') === etag))
+    return new Response(null, { status: 304, headers })
+  return new Response(readFileSync(full), { headers })
 }

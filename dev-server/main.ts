@@ -17,7 +17,11 @@ export async function startDevServer(opts: { port?: number; distDir?: string } =
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const port = Number(process.env.PORT ?? 8080)
+  const port = Number(process.env.PORT || 8080)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`PORT must be a port number, not "${process.env.PORT}"`)
+    process.exit(1)
+  }
   startDevServer({ port }).then(({ url }) => {
     console.log(`禾朵霸王餐 demo: ${url}  (open it in a phone-sized window)`)
   })
