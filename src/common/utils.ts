@@ -1,7 +1,7 @@
 // The app's `common/utils`: the rebate rules, the cached look-ups and the small utilities, bound
 // to the app's store, HTTP client, storage and platform, so that callers pass only their own values.
-import { getAppContext, type AppContext } from '@/framework'
-import { createLookups, type Lookups } from '@/core/lookups'
+import { getAppContext } from '@/framework'
+import { lookupsOf, type Lookups } from '@/core/lookups'
 import { removeLoginData as signOutLocally } from '@/core/store'
 import { compressImageWith } from '@/core/content/image-compress'
 import { formattedTime as clockText } from '@/core/clock'
@@ -16,7 +16,7 @@ export {
   isNewUser,
   emptyChoice,
 } from '@/core/rebate'
-export type { PacketChoice, RebateActivity, RebatePlan, RebateSummary } from '@/core/rebate'
+export type { PacketChoice, RebateActivity, RebatePlan } from '@/core/rebate'
 export { roundCents, moneyText, numberText, amountWithPacket, wholeYuanGap } from '@/core/money'
 export { toHttpsImageUrl, getMiniProgramOriginalId, MINI_PROGRAM_IDS } from '@/core/content/links'
 export { getFirstLetter } from '@/core/feed/provider-badge'
@@ -35,19 +35,11 @@ export type {
   Packet,
 } from '@/core/api/lookups'
 
-function lookupsOf(ctx: AppContext): Lookups {
-  return createLookups({
-    http: ctx.http,
-    storage: ctx.platform.storage,
-    now: () => ctx.platform.system.now(),
-    user: () => ctx.store.state.vuex_user,
-    location: () => ctx.store.state.location,
-    openURL: (url) => ctx.platform.apps.openURL(url),
-  })
-}
-
 // Bound at call time, so the look-ups always use the context start-up (or a test) has set.
-const lookups = (): Lookups => lookupsOf(getAppContext())
+const lookups = (): Lookups => {
+  const ctx = getAppContext()
+  return lookupsOf({ ...ctx, storage: ctx.platform.storage, clock: { now: () => ctx.platform.system.now() } })
+}
 
 export const initHome: Lookups['initHome'] = () => lookups().initHome()
 export const initMenu: Lookups['initMenu'] = (mode) => lookups().initMenu(mode)

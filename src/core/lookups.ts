@@ -4,6 +4,7 @@
 // leaves any stored entry as it was.
 import type { StorageService } from '@/platform/types'
 import type { HttpClient } from './http'
+import type { PageServices } from './services'
 import { isRecord, sameNumber, toText } from './api/values'
 import {
   readAgreementInfo,
@@ -103,6 +104,20 @@ function signedIn(user: unknown): user is Record<string, unknown> {
 /** `data` counts when it is a record or a list, an empty one too. */
 function hasData(v: unknown): v is object {
   return typeof v === 'object' && v !== null
+}
+
+/** The look-ups over the page services. */
+export function lookupsOf(
+  services: Pick<PageServices, 'http' | 'storage' | 'clock' | 'store' | 'platform'>,
+): Lookups {
+  return createLookups({
+    http: services.http,
+    storage: services.storage,
+    now: () => services.clock.now(),
+    user: () => services.store.state.vuex_user,
+    location: () => services.store.state.location,
+    openURL: (url) => services.platform.apps.openURL(url),
+  })
 }
 
 export function createLookups(deps: LookupDeps): Lookups {

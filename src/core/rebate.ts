@@ -1,5 +1,6 @@
 // The rebate rules: the amount of a free meal or partner task, of an official-meal plan, the
-// new-user tooltips, and the best usable packet. Pure; a missing record or field counts as 0.
+// new-user tooltips, and the best usable packet. Pure; a missing record or field counts as 0. The
+// summary is the user's order summary (`UserSummary` of api/lookups) or any loose record of it.
 import { isRecord, sameNumber, toNumber, toText } from './api/values'
 import { hasId, readId, type RecordId } from './api/activity'
 import { numberText, roundCents, wholeYuanGap } from './money'
@@ -15,14 +16,6 @@ export interface RebateActivity {
 /** An official-meal plan; `maxCommission` is in fen. */
 export interface RebatePlan {
   maxCommission?: unknown
-  [k: string]: unknown
-}
-
-/** The fields of the user's order summary the rules read. */
-export interface RebateSummary {
-  all_order_count?: unknown
-  full_min_money?: unknown
-  full_max_money?: unknown
   [k: string]: unknown
 }
 
@@ -62,10 +55,9 @@ export function fullReturn(activity: unknown, summary?: unknown, isVip?: unknown
   if (!isRecord(activity)) return 0
   const a = amounts(activity)
   const cut = vipFlag(isVip) ? a.vip : a.notVip
-  if (!isNewUser(summary)) return roundCents(cut)
-  const s = summary as RebateSummary
-  const max = toNumber(s.full_max_money)
-  const min = toNumber(s.full_min_money)
+  if (!isNewUser(summary) || !isRecord(summary)) return roundCents(cut)
+  const max = toNumber(summary.full_max_money)
+  const min = toNumber(summary.full_min_money)
   const gap = wholeYuanGap(a.standard, cut)
   // The upper bound is tested first: without one (0) any gap of 0 or more tops up nothing.
   let topUp: number
@@ -103,8 +95,8 @@ function planBase(plan: Record<string, unknown>): number {
 export function maxReturn(plan: unknown, summary?: unknown): number {
   if (!isRecord(plan)) return 0
   const base = planBase(plan)
-  if (!isNewUser(summary)) return base
-  return roundCents(base + toNumber((summary as RebateSummary).full_max_money))
+  if (!isNewUser(summary) || !isRecord(summary)) return base
+  return roundCents(base + toNumber(summary.full_max_money))
 }
 
 /** The new-user tooltip of an official-meal plan; `extra` is the chosen packet's money. */

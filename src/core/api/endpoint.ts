@@ -60,14 +60,22 @@ export function isSuccessReply(path: string, reply: unknown): boolean {
   return isRecord(reply) && sameNumber(reply.code, successCodeOf(path))
 }
 
+/** The part of the client a request needs: `get` for a GET, `post` for a POST. */
+export type HttpFor = Pick<HttpClient, 'get'> | Pick<HttpClient, 'post'>
+
+function dispatch(http: HttpFor, req: EndpointRequest): Promise<ApiReply> {
+  if (req.method === 'GET' && 'get' in http) return http.get(req.path, req.params)
+  if (req.method === 'POST' && 'post' in http) {
+    return req.headers ? http.post(req.path, req.params, req.headers) : http.post(req.path, req.params)
+  }
+  return Promise.reject(new Error(`no ${req.method} transport`))
+}
+
 /** Sends a request; any reply is a success carrying the whole reply (typed loosely), only a refused request fails. */
-export async function sendRequest(http: HttpClient, req: EndpointRequest): Promise<ApiResult<ApiReply>> {
+export async function sendRequest(http: HttpFor, req: EndpointRequest): Promise<ApiResult<ApiReply>> {
   let reply: unknown
   try {
-    reply =
-      req.method === 'GET'
-        ? await http.get(req.path, req.params)
-        : await http.post(req.path, req.params, req.headers)
+    reply = await dispatch(http, req)
   } catch (e) {
     return failureOf(e)
   }
@@ -77,7 +85,7 @@ export async function sendRequest(http: HttpClient, req: EndpointRequest): Promi
 
 /** Sends a request and judges it by the success-code table; on success the reader reads `data`. */
 export async function callEndpoint<T>(
-  http: HttpClient,
+  http: HttpFor,
   req: EndpointRequest,
   read: RecordReader<T>,
 ): Promise<ApiResult<T>> {
@@ -91,7 +99,7 @@ export async function callEndpoint<T>(
 }
 
 export function getEndpoint<T>(
-  http: HttpClient,
+  http: Pick<HttpClient, 'get'>,
   path: string,
   params: Record<string, unknown> | undefined,
   read: RecordReader<T>,
@@ -100,7 +108,7 @@ export function getEndpoint<T>(
 }
 
 export function postEndpoint<T>(
-  http: HttpClient,
+  http: Pick<HttpClient, 'post'>,
   path: string,
   body: Record<string, unknown> | undefined,
   read: RecordReader<T>,

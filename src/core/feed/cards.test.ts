@@ -15,6 +15,7 @@ import {
   slotsLeft,
   taskProgress,
 } from './cards'
+import { readUserSummary } from '../api/lookups'
 import { readPartnerTask } from '../api/feed'
 
 const act = (id: number, is_fake: number, is_start: number) => ({ id, is_fake, is_start })
@@ -84,7 +85,7 @@ describe('amounts', () => {
     ['new user', newUser, 3, 18],
     ['new user, count as text', { ...newUser, all_order_count: '0' }, 0, 15],
   ])('free meal for a %s', (_n, summary, packet, amount) => {
-    expect(computeFullReturn(activity, packet, summary)).toBe(amount)
+    expect(computeFullReturn(activity, packet, readUserSummary(summary))).toBe(amount)
   })
 
   it.each([
@@ -92,7 +93,7 @@ describe('amounts', () => {
     ['user with orders and a packet', { all_order_count: 4 }, 2, 14.5],
     ['new user', newUser, 0, 22.5],
   ])('official plan for a %s', (_n, summary, packet, amount) => {
-    expect(computeMaxReturn({ maxCommission: 1250 }, packet, summary)).toBe(amount)
+    expect(computeMaxReturn({ maxCommission: 1250 }, packet, readUserSummary(summary))).toBe(amount)
   })
 
   it.each([
@@ -100,11 +101,13 @@ describe('amounts', () => {
     ['user', { all_order_count: 1 }, 1.1, 6.1],
     ['new user', newUser, 0, 15],
   ])('partner task for a %s', (_n, summary, packet, amount) => {
-    expect(computeTorvistaReturn({ meal_price: 20, cash_back_amount: 5 }, packet, summary)).toBe(amount)
+    expect(
+      computeTorvistaReturn({ meal_price: 20, cash_back_amount: 5 }, packet, readUserSummary(summary)),
+    ).toBe(amount)
   })
 
   it('cent-rounds the packet sum', () => {
-    expect(computeFullReturn({ standard: 30, vip_cut: 10.1, not_vip_cut: 0 }, 0.2, {})).toBe(10.3)
+    expect(computeFullReturn({ standard: 30, vip_cut: 10.1, not_vip_cut: 0 }, 0.2, undefined)).toBe(10.3)
   })
 
   it('tags amounts for new users and guests', () => {

@@ -3,15 +3,13 @@ import { fullReturn, maxReturn } from '../rebate'
 import { amountWithPacket, numberText, roundCents } from '../money'
 import { sameNumber } from '../api/values'
 import type { FeedActivity, OfficialMealPlan, PartnerStore, PartnerTask } from '../api/feed'
-
-/** The user summary as the cards read it; an empty record when none could be had. */
-export type CardSummary = Record<string, unknown>
+import type { UserSummary } from '../api/lookups'
 
 /** Free-meal amount: the packet's money plus the VIP rebate (with the new-user top-up when the summary says so). */
 export function computeFullReturn(
   activity: Pick<FeedActivity, 'standard' | 'vip_cut' | 'not_vip_cut'>,
   packetMoney: number,
-  summary: CardSummary,
+  summary: UserSummary | undefined,
 ): number {
   return amountWithPacket(fullReturn(activity, summary, 1), packetMoney)
 }
@@ -20,7 +18,7 @@ export function computeFullReturn(
 export function computeMaxReturn(
   plan: Pick<OfficialMealPlan, 'maxCommission'>,
   packetMoney: number,
-  summary: CardSummary,
+  summary: UserSummary | undefined,
 ): number {
   return amountWithPacket(maxReturn(plan, summary), packetMoney)
 }
@@ -29,7 +27,7 @@ export function computeMaxReturn(
 export function computeTorvistaReturn(
   task: Pick<PartnerTask, 'meal_price' | 'cash_back_amount'>,
   packetMoney: number,
-  summary: CardSummary,
+  summary: UserSummary | undefined,
 ): number {
   const mapped = {
     standard: task.meal_price,

@@ -3,14 +3,10 @@ import { createStore } from '../store'
 import { createFakeStorage } from '@/platform/fake/storage'
 import { createFakePermissions } from '@/platform/fake/permissions'
 import type { HttpResponse } from '@/platform/types'
-import {
-  addressReportKey,
-  createHomeLocation,
-  geocodeCacheKey,
-  locationAllowed,
-  readRegeo,
-  wgs84togcj02,
-} from './home-location'
+import { createHomeLocation } from './home-location'
+import { addressReportKey, geocodeCacheKey, wgs84togcj02 } from './rules'
+import { locationAllowed } from './permission'
+import { readRegeo } from '../api/location'
 
 describe('coordinates', () => {
   // Published reference pairs of the WGS-84 → GCJ-02 transform (Shanghai, Shenzhen, Beijing).
