@@ -15,7 +15,7 @@ import {
   usablePlugin,
 } from './carrier'
 import type { SheetContext } from './sheet-context'
-import { PAGE_CARRIER_TERMS, TEXTS } from './sheet-state'
+import { TEXTS, carrierTermsUrl } from './sheet-state'
 
 type Plugin = NonNullable<ReturnType<Platform['carrier']['getPlugin']>>
 
@@ -33,7 +33,8 @@ export function createCarrierBind(
   complete: (answer: unknown, pending: UserRecord, session: number) => void,
 ): CarrierBind {
   const { state, timers } = ctx
-  const { platform, settings, view } = ctx.deps
+  const { platform, settings } = ctx.services
+  const { view } = ctx.page
 
   function initCarrierSdk(plugin: Plugin) {
     plugin.initCSDK(settings.carrier_app_key, settings.carrier_app_secret)
@@ -98,7 +99,7 @@ export function createCarrierBind(
   function openCarrierPrivacy() {
     const url = state.carrier?.privacyUrl
     if (!url) return
-    view.openPage(`${PAGE_CARRIER_TERMS}?url=${encodeURIComponent(url)}`)
+    view.openPage(carrierTermsUrl(url))
   }
 
   return { showCarrier, showSms, bindCarrier, openCarrierPrivacy }

@@ -7,11 +7,19 @@ import { loginRequest, signInFailureText } from '@/core/api/auth'
 import type { ApiResult } from '@/core/api/endpoint'
 import { loginSender, type LoginMethod, type LoginSender } from '@/core/http/login-request'
 import { SignInError, errorText, isCancellation } from './errors'
-import { initialSheetState, TEXTS, TOAST_MS, type SheetDeps, type SheetState } from './sheet-state'
-import { globalTimers, type Timers } from '@/core/timers'
+import {
+  initialSheetState,
+  TEXTS,
+  TOAST_MS,
+  type SheetPage,
+  type SheetServices,
+  type SheetState,
+} from './sheet-state'
+import type { Timers } from '@/core/timers'
 
 export interface SheetContext {
-  deps: SheetDeps
+  services: SheetServices
+  page: SheetPage
   state: SheetState
   timers: Timers
   toast(title: string): void
@@ -35,10 +43,10 @@ export interface SheetContext {
   unwrap<T>(result: ApiResult<T>): T
 }
 
-export function createSheetContext(deps: SheetDeps): SheetContext {
-  const { platform, store } = deps
+export function createSheetContext(services: SheetServices, page: SheetPage): SheetContext {
+  const { platform, store } = services
   const state = reactive<SheetState>(initialSheetState())
-  const timers = deps.timers ?? globalTimers
+  const { timers } = services
   const transport = (req: Parameters<Platform['network']['request']>[0]) => platform.network.request(req)
   const channel = { transport, storage: platform.storage }
   const baseUrl = () => toText(store.state.vuex_baseUrl)
@@ -48,11 +56,12 @@ export function createSheetContext(deps: SheetDeps): SheetContext {
   }
 
   const ctx: SheetContext = {
-    deps,
+    services,
+    page,
     state,
     timers,
-    toast: (title) => deps.messages.toast({ title, icon: 'none', duration: TOAST_MS }),
-    now: () => platform.system.now(),
+    toast: (title) => services.ui.toast({ title, icon: 'none', duration: TOAST_MS }),
+    now: () => services.clock.now(),
     systemName() {
       try {
         return toText(platform.system.getSystemInfo().platform)

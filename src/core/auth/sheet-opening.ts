@@ -16,7 +16,8 @@ export interface SheetOpening {
 /** `onDispose` stops what outlives single openings (the SMS resend wait). */
 export function createSheetOpening(ctx: SheetContext, onDispose: () => void): SheetOpening {
   const { state, timers, isActive } = ctx
-  const { platform, store, view } = ctx.deps
+  const { platform, store } = ctx.services
+  const { view } = ctx.page
   let closeTimer: TimerHandle | null = null
 
   /** Forgets what one opening gathered: the typed number and code, the pending account, running steps. */

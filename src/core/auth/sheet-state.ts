@@ -1,12 +1,11 @@
 // What one sign-in sheet holds, its fixed times and texts, and what it needs of its screen and page.
-import type { AppleService, Platform } from '@/platform/types'
-import type { AppStore, UserRecord } from '@/core/store'
-import type { Messages } from '@/core/ui'
-import type { Settings } from '@/settings'
+import type { AppleService } from '@/platform/types'
+import type { UserRecord } from '@/core/store'
+import type { PageServices } from '@/core/services'
 import type { AppEventBus } from '@/core/app/app-events'
 import { toNumber } from '@/core/api/values'
+import { pageUrl } from '@/core/routes'
 import type { CarrierPreResult } from './carrier'
-import type { Timers } from '@/core/timers'
 
 export const CLOSING_MS = 350
 export const WECHAT_AUTH_MS = 120_000
@@ -14,9 +13,11 @@ export const ANDROID_FOREGROUND_MS = 1_500
 export const CODE_WAIT_MS = 60_000
 export const TOAST_MS = 3_000
 
-export const PAGE_AGREEMENT = '/orderPackages/pages/common/agreement/agreement'
-export const PAGE_PRIVACY = '/orderPackages/pages/common/privacy/privacy'
-export const PAGE_CARRIER_TERMS = '/orderPackages/pages/common/agreement/webView'
+export const PAGE_AGREEMENT = pageUrl('/orderPackages/pages/common/agreement/agreement')
+export const PAGE_PRIVACY = pageUrl('/orderPackages/pages/common/privacy/privacy')
+/** The carrier's own terms, in the agreement web view. */
+export const carrierTermsUrl = (url: string) =>
+  pageUrl('/orderPackages/pages/common/agreement/webView', { url })
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 export const CODE_PATTERN = /^\d{4,6}$/
@@ -52,15 +53,13 @@ export interface SheetView {
   emit(event: 'success' | 'cancel', value: boolean): void
 }
 
-export interface SheetDeps {
-  platform: Pick<Platform, 'login' | 'wechat' | 'apple' | 'carrier' | 'system' | 'storage' | 'network'>
-  /** The app-wide foreground and background events. */
-  appEvents: Pick<AppEventBus, 'on'>
-  store: AppStore
-  settings: Pick<Settings, 'carrier_app_key' | 'carrier_app_secret'>
-  messages: Pick<Messages, 'toast'>
+/** The page services the sheet uses. */
+export type SheetServices = Pick<PageServices, 'platform' | 'store' | 'settings' | 'ui' | 'clock' | 'timers'>
+
+/** What belongs to the one host page: its screen and the app-wide foreground and background events. */
+export interface SheetPage {
   view: SheetView
-  timers?: Timers
+  appEvents: Pick<AppEventBus, 'on'>
 }
 
 export type SheetStep = 'login' | 'bind'

@@ -19,7 +19,7 @@ export function createSignInFinish(
   startBind: () => void,
 ): SignInFinish {
   const { state } = ctx
-  const { store, platform } = ctx.deps
+  const { store, platform } = ctx.services
 
   function finish(user: UserRecord, session: number) {
     if (!ctx.isActive(session)) return

@@ -29,14 +29,7 @@ function setup(opts: { tabBar?: boolean; platformName?: string } = {}) {
     emit: (e, v) => void log.events.push([e, v]),
   }
   const bus = createAppEventBus()
-  const sheet = createSignInSheet({
-    platform: app.platform,
-    appEvents: bus,
-    store: app.store,
-    settings: app.settings,
-    messages: app.ui,
-    view,
-  })
+  const sheet = createSignInSheet(app.services, { appEvents: bus, view })
   const toasts = () => app.ui.toasts.map((t) => t.title)
   return { app, bus, sheet, log, toasts }
 }

@@ -5,7 +5,7 @@ import { createAppleSignIn } from './apple-sign-in'
 import { createCarrierBind } from './carrier-bind'
 import { createSheetContext } from './sheet-context'
 import { createSheetOpening } from './sheet-opening'
-import { PAGE_AGREEMENT, PAGE_PRIVACY, type SheetDeps } from './sheet-state'
+import { PAGE_AGREEMENT, PAGE_PRIVACY, type SheetPage, type SheetServices } from './sheet-state'
 import { createSignInFinish } from './sign-in-finish'
 import { createSmsBind } from './sms-bind'
 import { createWechatSignIn } from './wechat-sign-in'
@@ -15,8 +15,8 @@ export { wechatLoginData } from './wechat-sign-in'
 
 export type SignInSheet = ReturnType<typeof createSignInSheet>
 
-export function createSignInSheet(deps: SheetDeps) {
-  const ctx = createSheetContext(deps)
+export function createSignInSheet(services: SheetServices, page: SheetPage) {
+  const ctx = createSheetContext(services, page)
   const { state } = ctx
   const sms = createSmsBind(ctx, (answer, pending, session) =>
     ending.completeBinding(answer, pending, session),
@@ -50,7 +50,7 @@ export function createSignInSheet(deps: SheetDeps) {
     bindCarrier: carrier.bindCarrier,
     completeBinding: ending.completeBinding,
     openCarrierPrivacy: carrier.openCarrierPrivacy,
-    openAgreement: () => deps.view.openPage(PAGE_AGREEMENT),
-    openPrivacy: () => deps.view.openPage(PAGE_PRIVACY),
+    openAgreement: () => page.view.openPage(PAGE_AGREEMENT),
+    openPrivacy: () => page.view.openPage(PAGE_PRIVACY),
   }
 }

@@ -56,11 +56,11 @@ function authStep(
       () => settle(() => reject(new SignInError(TEXTS.wechatTimeout))),
       WECHAT_AUTH_MS,
     )
-    const offHide = ctx.deps.appEvents.on('app:hide', () => {
+    const offHide = ctx.page.appEvents.on('app:hide', () => {
       wentBackground = true
       stopForeground()
     })
-    const offShow = ctx.deps.appEvents.on('app:show', () => {
+    const offShow = ctx.page.appEvents.on('app:show', () => {
       if (!android || !wentBackground || settled) return
       stopForeground()
       foregroundTimer = timers.setTimeout(cancel, ANDROID_FOREGROUND_MS)
@@ -90,7 +90,7 @@ function authStep(
 /** The WeChat button's flow; `accept` takes the sign-in answer while its opening is active. */
 export function createWechatSignIn(ctx: SheetContext, accept: (user: unknown, session: number) => void) {
   const { state } = ctx
-  const { platform, store } = ctx.deps
+  const { platform, store } = ctx.services
   return async function loginWechat() {
     if (!state.visible || state.busy || state.checkingProviders) return
     if (!state.checked) return ctx.toast(TEXTS.tickAgreement)
