@@ -1,5 +1,6 @@
 // The detail pages' small widgets: the three-step progress strip and the late-evening same-day reminder.
 import { formattedTime } from '../clock'
+import { createTicker, systemTickerClock, type TickerClock } from '../ticker'
 
 /** Whether the same-day reminder opens at a show: from 23:30 to 23:59 inclusive (text order is time order here). */
 export function isLateEvening(hhmm: string): boolean {
@@ -54,6 +55,7 @@ export function progressSteps(source: number, platformType: string): Array<Progr
 }
 
 export const REMINDER_DEFAULTS = { title: '提示', konw: '已了解' } as const
+export const REMINDER_SECONDS = 10
 
 export interface ReminderState {
   showTips: boolean
@@ -63,21 +65,28 @@ export interface ReminderState {
 }
 
 /**
- * The reminder's countdown: shows at 10, ticks every second, closes itself on the tick that finds 0.
+ * The reminder's countdown: shows at 10, ticks every second over the ticker, closes itself on the
+ * tick that finds 0.
  * A mask tap hides it but leaves the countdown running until it ends.
  */
-export function createReminder(state: ReminderState) {
-  let timer: ReturnType<typeof setInterval> | undefined
-  let restore: ReturnType<typeof setTimeout> | undefined
-  const stop = () => {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
+export function createReminder(state: ReminderState, clock: TickerClock = systemTickerClock) {
+  let restore: unknown
+  // One second more than shown: 10 shows first, 0 shows for a second, the next tick closes.
+  const ticker = createTicker(
+    {
+      onChange(left) {
+        if (left <= 0) closeModel()
+        else state.countdown = left - 1
+      },
+    },
+    clock,
+  )
+  const stop = () => ticker.stop()
   const closeModel = () => {
     state.showTips = false
     stop()
-    if (restore !== undefined) clearTimeout(restore)
-    restore = setTimeout(() => {
+    if (restore !== undefined) clock.clearTimeout(restore)
+    restore = clock.setTimeout(() => {
       restore = undefined
       state.title = REMINDER_DEFAULTS.title
       state.konw = REMINDER_DEFAULTS.konw
@@ -87,7 +96,7 @@ export function createReminder(state: ReminderState) {
     openModel(opts: { title?: string; konw?: string } = {}) {
       if (restore !== undefined) {
         // A close still settling: its texts go back first, then the new ones apply.
-        clearTimeout(restore)
+        clock.clearTimeout(restore)
         restore = undefined
         state.title = REMINDER_DEFAULTS.title
         state.konw = REMINDER_DEFAULTS.konw
@@ -95,12 +104,8 @@ export function createReminder(state: ReminderState) {
       if (opts.title) state.title = opts.title
       if (opts.konw) state.konw = opts.konw
       state.showTips = true
-      state.countdown = 10
-      stop()
-      timer = setInterval(() => {
-        if (state.countdown <= 0) closeModel()
-        else state.countdown -= 1
-      }, 1000)
+      state.countdown = REMINDER_SECONDS
+      ticker.start(REMINDER_SECONDS + 1)
     },
     closeModel,
     /** A tap on the mask: hidden, the countdown goes on unseen. */
@@ -108,11 +113,11 @@ export function createReminder(state: ReminderState) {
       state.showTips = false
     },
     get running() {
-      return timer !== undefined
+      return ticker.running
     },
     dispose() {
       stop()
-      if (restore !== undefined) clearTimeout(restore)
+      if (restore !== undefined) clock.clearTimeout(restore)
     },
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Messages } from '../ui'
+import { globalTimers } from '../timers'
 import {
   appOpenAction,
   applyOpenGuanfancan,
@@ -10,6 +11,7 @@ import {
   installProbes,
   miniOpenAction,
   warningLines,
+  type StoreEntryServices,
   type StoreEntryState,
 } from './store-entry'
 
@@ -79,19 +81,28 @@ function harness(code: string, record: object, opts: { wechat?: boolean; clipboa
   const launches: unknown[] = []
   const clip: string[] = []
   const close = vi.fn()
-  const entry = createStoreEntry({
-    state: s,
-    linkHost: HOST,
+  const services: StoreEntryServices = {
     ui,
-    setClipboard: async (t) => {
-      if (opts.clipboardFails) throw new Error('denied')
-      clip.push(t)
+    clock: { now: () => Date.now() },
+    timers: globalTimers,
+    settings: { meituan_link_host: HOST },
+    platform: {
+      clipboard: {
+        setText: async (t) => {
+          if (opts.clipboardFails) throw new Error('denied')
+          clip.push(t)
+        },
+      },
+      apps: {
+        openURL: async () => {
+          if (opts.appFails) throw new Error('no app')
+        },
+      },
     },
-    openURL: async () => {
-      if (opts.appFails) throw new Error('no app')
-    },
+  }
+  const entry = createStoreEntry(services, {
+    state: s,
     wechat: () => (opts.wechat === false ? null : { launchMiniProgram: async (o) => void launches.push(o) }),
-    now: () => Date.now(),
     close,
   })
   return { s, ui, launches, clip, close, entry }

@@ -1,6 +1,7 @@
 // The store-entry sheet of own free meals and official meals: which entries it offers, what each
 // does per platform code and install state, and the launch, app-link and copy steps with their timers.
-import type { Messages } from '../ui'
+import type { PageServices } from '../services'
+import type { AppsService, ClipboardService } from '@/platform/types'
 import { isRecord, toText } from '../api/values'
 
 /** WeChat account ids of the delivery platforms' mini programs. */
@@ -14,7 +15,10 @@ export const MINI_IDS = {
 export const TEXTS = {
   title: '请选择进店方式',
   ownWarning: '进店请仔细核对店铺名及地址是否与活动一致哦',
-  gfcWarnings: ['报名手机号必须与美团点餐账号绑定的手机号一致，不是收餐手机号哦', '务必先报名后再在美团下单，否则将导致参与失败哦'],
+  gfcWarnings: [
+    '报名手机号必须与美团点餐账号绑定的手机号一致，不是收餐手机号哦',
+    '务必先报名后再在美团下单，否则将导致参与失败哦',
+  ],
   app: 'APP进店',
   mini: '小程序进店',
   copy: '复制店名搜索',
@@ -64,9 +68,15 @@ export function createStoreEntryState(): StoreEntryState {
 }
 
 /** The install probes: by package name, on iOS with the app's URL scheme too. */
-export function installProbes(os: string): { mt: { pname: string; action?: string }; ele: { pname: string; action?: string } } {
+export function installProbes(os: string): {
+  mt: { pname: string; action?: string }
+  ele: { pname: string; action?: string }
+} {
   if (os === 'ios') {
-    return { mt: { pname: 'com.sankuai.meituan', action: 'imeituan://' }, ele: { pname: 'me.ele', action: 'eleme://' } }
+    return {
+      mt: { pname: 'com.sankuai.meituan', action: 'imeituan://' },
+      ele: { pname: 'me.ele', action: 'eleme://' },
+    }
   }
   return { mt: { pname: 'com.sankuai.meituan' }, ele: { pname: 'me.ele' } }
 }
@@ -128,7 +138,10 @@ export function elemeSearchLink(name: string): string {
 export function appOpenAction(s: StoreEntryState, linkHost: string): StoreAction {
   switch (s.platform_type) {
     case 'mt':
-      return { kind: 'app', url: s.mt_id ? meituanStoreLink(linkHost, s.mt_id) : meituanSearchLink(linkHost, s.name) }
+      return {
+        kind: 'app',
+        url: s.mt_id ? meituanStoreLink(linkHost, s.mt_id) : meituanSearchLink(linkHost, s.name),
+      }
     case 'ele':
       return { kind: 'app', url: elemeSearchLink(s.name) }
     case 'gfc_mt':
@@ -143,7 +156,11 @@ export function miniOpenAction(s: StoreEntryState): StoreAction {
   switch (s.platform_type) {
     case 'mt':
       return s.mt_id
-        ? { kind: 'mini', id: MINI_IDS.mt_appid, path: '/packages/restaurant/restaurant/restaurant?poi_id=' + enc(s.mt_id) }
+        ? {
+            kind: 'mini',
+            id: MINI_IDS.mt_appid,
+            path: '/packages/restaurant/restaurant/restaurant?poi_id=' + enc(s.mt_id),
+          }
         : { kind: 'copy-search' }
     case 'ele':
       return { kind: 'copy-search' }
@@ -152,7 +169,11 @@ export function miniOpenAction(s: StoreEntryState): StoreAction {
         ? {
             kind: 'mini',
             id: MINI_IDS.jd_appid,
-            path: '/pages/mendianStore/pages/index/index?bizType=1&venderId=' + enc(s.vender_id) + '&storeId=' + enc(s.store_id),
+            path:
+              '/pages/mendianStore/pages/index/index?bizType=1&venderId=' +
+              enc(s.vender_id) +
+              '&storeId=' +
+              enc(s.store_id),
           }
         : { kind: 'copy-search' }
     case 'gfc_mt':
@@ -166,7 +187,9 @@ export function miniOpenAction(s: StoreEntryState): StoreAction {
 export function copyAction(s: StoreEntryState, linkHost: string): StoreAction {
   switch (s.platform_type) {
     case 'mt':
-      return s.is_install_mt ? { kind: 'app', url: meituanSearchLink(linkHost, s.name) } : { kind: 'copy-search' }
+      return s.is_install_mt
+        ? { kind: 'app', url: meituanSearchLink(linkHost, s.name) }
+        : { kind: 'copy-search' }
     case 'ele':
       return s.is_install_ele ? { kind: 'app', url: elemeSearchLink(s.name) } : { kind: 'copy-search' }
     case 'jd':
@@ -177,7 +200,11 @@ export function copyAction(s: StoreEntryState, linkHost: string): StoreAction {
 }
 
 /** The search a copy-name search launches, with its toast; null for other codes. */
-export function copySearchTarget(code: string, name: string, nowMs: number): { id: string; path: string; toast: string } | null {
+export function copySearchTarget(
+  code: string,
+  name: string,
+  nowMs: number,
+): { id: string; path: string; toast: string } | null {
   switch (code) {
     case 'mt':
       return {
@@ -186,7 +213,11 @@ export function copySearchTarget(code: string, name: string, nowMs: number): { i
         toast: '复制店名成功，正在为您跳转...',
       }
     case 'jd':
-      return { id: MINI_IDS.jd_appid, path: 'pages/hoursearch/result/index?keyword=' + enc(name), toast: '复制店名成功，正在为您跳转...' }
+      return {
+        id: MINI_IDS.jd_appid,
+        path: 'pages/hoursearch/result/index?keyword=' + enc(name),
+        toast: '复制店名成功，正在为您跳转...',
+      }
     case 'ele':
       return {
         id: MINI_IDS.ele_appid,
@@ -202,15 +233,17 @@ export const COPY_LAUNCH_DELAY_MS = 1000
 export const LAUNCH_CLOSE_MS = 1200
 export const APP_CLOSE_MS = 1500
 
-export interface StoreEntryDeps {
+/** The services the sheet uses (a part of `PageServices`). */
+export interface StoreEntryServices extends Pick<PageServices, 'ui' | 'clock' | 'timers'> {
+  platform: { clipboard: Pick<ClipboardService, 'setText'>; apps: Pick<AppsService, 'openURL'> }
+  settings: Pick<PageServices['settings'], 'meituan_link_host'>
+}
+
+/** The one sheet instance: its state, the WeChat service it found, and how it closes. */
+export interface StoreEntrySheet {
   state: StoreEntryState
-  linkHost: string
-  ui: Messages
-  setClipboard(text: string): Promise<void>
-  openURL(url: string): Promise<void>
   /** The WeChat share service, or null when absent. */
   wechat(): { launchMiniProgram(opts: { id: string; path?: string }): Promise<unknown> } | null
-  now(): number
   close(): void
   log?(...args: unknown[]): void
 }
@@ -219,14 +252,23 @@ export interface StoreEntryDeps {
  * The sheet's steps. Their timers run to the end even while a launched app has sent the client to
  * the background, so that the sheet is found closed on return; `dispose` clears them with the page.
  */
-export function createStoreEntry(deps: StoreEntryDeps) {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+export function createStoreEntry(services: StoreEntryServices, sheet: StoreEntrySheet) {
+  const { ui, timers, platform } = services
+  const deps = {
+    ...sheet,
+    ui,
+    linkHost: services.settings.meituan_link_host,
+    setClipboard: (text: string) => platform.clipboard.setText(text),
+    openURL: (url: string) => platform.apps.openURL(url),
+    now: () => services.clock.now(),
+  }
+  const pending = new Set<ReturnType<typeof timers.setTimeout>>()
   const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
+    const t = timers.setTimeout(() => {
+      pending.delete(t)
       fn()
     }, ms)
-    timers.add(t)
+    pending.add(t)
   }
   const s = deps.state
 
@@ -317,8 +359,8 @@ export function createStoreEntry(deps: StoreEntryDeps) {
     openApp,
     copyShopName,
     dispose() {
-      for (const t of timers) clearTimeout(t)
-      timers.clear()
+      for (const t of pending) timers.clearTimeout(t)
+      pending.clear()
     },
   }
 }
