@@ -5,8 +5,10 @@
 import type { StorageService } from '@/platform/types'
 import type { HttpClient } from './http'
 import type { PageServices } from './services'
-import { isRecord, sameNumber, toText } from './api/values'
+import { isRecord, toText } from './api/values'
 import {
+  fetchLookup,
+  type LookupName,
   readAgreementInfo,
   readKefuInfo,
   readMapKeyInfo,
@@ -27,21 +29,20 @@ import {
 } from './api/lookups'
 
 export interface LookupEntry {
-  path: string
+  name: LookupName
   lifetimeMs: number
-  body?: Record<string, unknown>
 }
 
 export const LOOKUPS = {
-  home: { path: '/wxapi/map/getSupportRegion', lifetimeMs: 1_800_000 },
-  menu: { path: '/wxapi/map/getMenuListV2', lifetimeMs: 600_000 },
-  mapKey: { path: '/wxapi/map/getMapApiKey', lifetimeMs: 600_000 },
-  agreement: { path: '/wxapi/agreement/getList', lifetimeMs: 300_000 },
-  vipSeven: { path: '/wxapi/userMember/registerVipSeven', lifetimeMs: 300_000 },
-  userInfo: { path: '/wxapi/map/getUserInfo', lifetimeMs: 5_000 },
-  kefu: { path: '/wxapi/map/getKefu', lifetimeMs: 600_000 },
-  packets: { path: '/wxapi/uapi/getUseTicket', lifetimeMs: 5_000, body: { activity_type: 'coupon' } },
-} as const satisfies Record<string, LookupEntry>
+  home: { name: 'home', lifetimeMs: 1_800_000 },
+  menu: { name: 'menu', lifetimeMs: 600_000 },
+  mapKey: { name: 'mapKey', lifetimeMs: 600_000 },
+  agreement: { name: 'agreement', lifetimeMs: 300_000 },
+  vipSeven: { name: 'vipSeven', lifetimeMs: 300_000 },
+  userInfo: { name: 'userInfo', lifetimeMs: 5_000 },
+  kefu: { name: 'kefu', lifetimeMs: 600_000 },
+  packets: { name: 'packets', lifetimeMs: 5_000 },
+} as const satisfies Record<LookupName, LookupEntry>
 
 /** Storage keys; the region, menu and summary entries are per user. */
 export const LOOKUP_KEYS = {
@@ -160,14 +161,9 @@ export function createLookups(deps: LookupDeps): Lookups {
       const cached = readFresh(key, entry.lifetimeMs)
       if (cached !== undefined) return cached
     }
-    let reply: unknown
-    try {
-      reply = await deps.http.post(entry.path, entry.body ? { ...entry.body } : {})
-    } catch {
-      throw false
-    }
-    if (!isRecord(reply) || !sameNumber(reply.code, 1) || !hasData(reply.data)) throw false
-    const data = reply.data
+    const result = await fetchLookup(deps.http, entry.name)
+    if (!result.ok || !hasData(result.data)) throw false
+    const data = result.data
     if (!opts.keep || opts.keep(data)) store(key, data)
     return data
   }

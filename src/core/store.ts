@@ -49,7 +49,8 @@ export interface StoreState {
   /** The empty text after code 999. */
   vuex_token: TokenRecord | ''
   location: UserLocation
-  tq_config: Record<string, any>
+  /** Read through `readClientConfig`. */
+  tq_config: Record<string, unknown>
   vuex_baseUrl: string
   vuex_shareUrl: string
   app_version: string
@@ -97,10 +98,15 @@ function safeSet(storage: StorageService, key: string, value: unknown): void {
   }
 }
 
+/** Any object a dotted set may walk into (a list too, as before). */
+function isObject(v: unknown): v is object {
+  return typeof v === 'object' && v !== null
+}
+
 /** A deep copy free of Vue proxies, so storage and later dotted sets see plain data. */
 function plain<T>(value: T, seen = new Map<object, unknown>()): T {
-  const raw = (typeof value === 'object' && value !== null ? toRaw(value) : value) as any
-  if (typeof raw !== 'object' || raw === null) return raw
+  const raw: unknown = typeof value === 'object' && value !== null ? toRaw(value) : value
+  if (typeof raw !== 'object' || raw === null) return raw as T
   if (seen.has(raw)) return seen.get(raw) as T
   if (Array.isArray(raw)) {
     const out: unknown[] = []
@@ -109,11 +115,12 @@ function plain<T>(value: T, seen = new Map<object, unknown>()): T {
     return out as T
   }
   const proto = Object.getPrototypeOf(raw)
-  if (proto !== Object.prototype && proto !== null) return raw
+  if (proto !== Object.prototype && proto !== null) return raw as T
   const out: Record<string, unknown> = {}
   seen.set(raw, out)
-  for (const k of Object.keys(raw)) {
-    if (k !== '__proto__') out[k] = plain(raw[k], seen)
+  const record = raw as Record<string, unknown>
+  for (const k of Object.keys(record)) {
+    if (k !== '__proto__') out[k] = plain(record[k], seen)
   }
   return out as T
 }
@@ -172,7 +179,7 @@ export function createStore(deps: {
     if (life && key in life && fits(key, life[key])) start[key] = plain(life[key])
   }
 
-  const state = reactive(start) as Record<string, any>
+  const state = reactive(start) as Record<string, unknown>
 
   function persist(key: string): void {
     const current = safeGet(storage, LIFE_DATA_KEY)
@@ -191,11 +198,11 @@ export function createStore(deps: {
     } else {
       // A key or middle field that is not a record (the token is "" after code 999) becomes
       // an empty record first, so a referral field can still be set into it.
-      if (typeof state[key] !== 'object' || state[key] === null) state[key] = {}
-      let target = state[key]
+      if (!isObject(state[key])) state[key] = {}
+      let target = state[key] as Record<string, unknown>
       for (const field of parts.slice(1, -1)) {
-        if (typeof target[field] !== 'object' || target[field] === null) target[field] = {}
-        target = target[field]
+        if (!isObject(target[field])) target[field] = {}
+        target = target[field] as Record<string, unknown>
       }
       target[parts[parts.length - 1]] = value
     }

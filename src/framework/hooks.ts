@@ -27,6 +27,7 @@ function callingPage(): Page | null {
   return injectedPage() ?? dispatchingPage() ?? getActiveStack().top.value
 }
 
+// any: the callback's argument is the one of its kind (see HookFn in page.ts).
 function register(kind: HookKind, name: string, cb: (arg?: any) => unknown): void {
   const page = injectedPage()
   if (!page) {
@@ -83,7 +84,12 @@ export function getCurrentPages(): Array<{ route: string; query: Query }> {
 }
 
 /** The page of the calling component, for work that outlives setup (a title set after a reply). */
-export function usePageContext(): { route: string; query: Query; setTitle(title: string): void; stopPullDownRefresh(): void } | null {
+export function usePageContext(): {
+  route: string
+  query: Query
+  setTitle(title: string): void
+  stopPullDownRefresh(): void
+} | null {
   const page = injectedPage()
   if (!page) return null
   return {

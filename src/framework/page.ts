@@ -7,9 +7,14 @@ import type { Query } from './types'
 import { buildUrl } from './url'
 
 export type HookKind = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+// any: each kind has its own argument (the query, a scroll position), passed through unread.
 type HookFn = (arg?: any) => unknown
 
 let nextId = 1
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function'
+}
 let dispatching: Page | null = null
 
 /** The page whose hooks are running right now (synchronous part only). */
@@ -88,8 +93,8 @@ export class Page {
   private call(kind: HookKind, fn: HookFn, arg: unknown) {
     const outer = swapDispatching(this)
     try {
-      const r = fn(arg) as any
-      if (r && typeof r.then === 'function') r.then(undefined, (e: unknown) => report(this, kind, e))
+      const r = fn(arg)
+      if (isThenable(r)) r.then(undefined, (e: unknown) => report(this, kind, e))
     } catch (e) {
       report(this, kind, e)
     } finally {

@@ -30,7 +30,7 @@ export interface ApiFailure {
   /** The reply's code; undefined when there was no reply or it had no numeric code. */
   code: number | undefined
   info: string
-  /** Set when the transport or the reply rules refused the request (no reply to read). */
+  /** Set exactly when the transport or the reply rules refused the request (no reply to read). */
   cause?: HttpFailure
 }
 
@@ -51,8 +51,14 @@ function codeOf(reply: unknown): number | undefined {
   return Number.isNaN(n) ? undefined : n
 }
 
+// Every refused request carries a cause, so that a failure without one always means a reply came.
 function failureOf(e: unknown): ApiFailure {
-  return { ok: false, code: undefined, info: '', ...(e instanceof HttpFailure ? { cause: e } : {}) }
+  return {
+    ok: false,
+    code: undefined,
+    info: '',
+    cause: e instanceof HttpFailure ? e : new HttpFailure('network'),
+  }
 }
 
 /** Whether a reply of `path` is a success by the success-code table. */

@@ -1,5 +1,7 @@
 // Typed readers of the cached server look-ups: regions, menu, map key, first-order rules,
 // seven-day VIP gift, order summary, customer-service link and usable packets.
+import type { HttpClient } from '@/core/http'
+import { postEndpoint, type ApiResult } from './endpoint'
 import { isRecord, toList, toNumber, toText } from './values'
 import { readPacket, type Packet } from './activity'
 
@@ -172,4 +174,23 @@ export function readPacketListInfo(v: unknown): PacketListInfo {
       .filter(isRecord)
       .map(readPacket),
   }
+}
+
+const LOOKUP_REQUESTS = {
+  home: { path: '/wxapi/map/getSupportRegion' },
+  menu: { path: '/wxapi/map/getMenuListV2' },
+  mapKey: { path: '/wxapi/map/getMapApiKey' },
+  agreement: { path: '/wxapi/agreement/getList' },
+  vipSeven: { path: '/wxapi/userMember/registerVipSeven' },
+  userInfo: { path: '/wxapi/map/getUserInfo' },
+  kefu: { path: '/wxapi/map/getKefu' },
+  packets: { path: '/wxapi/uapi/getUseTicket', body: { activity_type: 'coupon' } },
+} as const satisfies Record<string, { path: string; body?: Record<string, unknown> }>
+
+export type LookupName = keyof typeof LOOKUP_REQUESTS
+
+/** A cached look-up's `data` as sent (the cache keeps it so and reads it on use). */
+export function fetchLookup(http: Pick<HttpClient, 'post'>, name: LookupName): Promise<ApiResult<unknown>> {
+  const req: { path: string; body?: Record<string, unknown> } = LOOKUP_REQUESTS[name]
+  return postEndpoint(http, req.path, req.body ? { ...req.body } : {}, (data) => data)
 }

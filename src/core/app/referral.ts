@@ -4,6 +4,7 @@ import { LOGIN_DATA_KEY, type AppStore, type UserRecord } from '../store'
 import type { StorageService } from '@/platform/types'
 import type { HttpClient } from '../http'
 import { isRecord, toText } from '../api/values'
+import { reportSalesmanVisit } from '../api/startup'
 
 export const FROMID_KEY = 'fromid'
 
@@ -50,7 +51,7 @@ export function takeOverReferral(deps: ReferralDeps, query: Record<string, strin
     if (pairs.salesmanId !== undefined) {
       set('vuex_token.salesman_id', pairs.salesmanId)
       // The report's reply is not read.
-      deps.http.get('/wxapi/publics/add_see_log', { salesman_id: pairs.salesmanId }).catch(() => undefined)
+      void reportSalesmanVisit(deps.http, pairs.salesmanId)
     }
   }
 

@@ -2,12 +2,12 @@
 // and the two configuration fetches.
 import type { Platform, LocalFile } from '@/platform/types'
 import type { Messages } from '@/core/ui'
-import type { AppStore } from '@/core/store'
-import type { HttpClient } from '@/core/http'
 import { DEVICE_ID_KEY } from '@/core/http'
-import { isRecord, sameNumber, toText } from '@/core/api/values'
-import { readUpdateOffer, type UpdateOffer } from '@/core/api/app-update'
-import { readShareInfo } from '@/core/api/client-config'
+import { isRecord, toText } from '@/core/api/values'
+import type { UpdateOffer } from '@/core/api/app-update'
+import type { ApiResult } from '@/core/api/endpoint'
+import { getClientPictures, getShareInfo, getUpdateOffer } from '@/core/api/startup'
+import type { PageServices } from '@/core/services'
 
 export const APP_VERSION = '1.1.51'
 export const WGT_VERSION = '251'
@@ -18,10 +18,9 @@ export const FULL_PACKAGE_PATH = '_downloads/hedolan.apk'
 export const UPDATE_STARTED_TEXT =
   '禾朵有新的版本发布，程序已启动自动更新。新版本下载完成后将自动弹出安装程序，请及时安装新版本。'
 
-export interface StartupDeps {
+/** What the launch takes of the page services. */
+export interface StartupDeps extends Pick<PageServices, 'store' | 'http'> {
   platform: Pick<Platform, 'storage' | 'system' | 'deviceId' | 'download' | 'installer' | 'console'>
-  store: AppStore
-  http: HttpClient
   ui: Pick<Messages, 'toast'>
   settings: { update_download_hosts: readonly string[] }
 }
@@ -98,43 +97,40 @@ export function createStartup(deps: StartupDeps) {
   }
 
   async function checkUpdate(): Promise<void> {
-    let reply: unknown
+    let result: ApiResult<UpdateOffer>
     try {
       const props = await platform.system.getAppProperties()
       const info = platform.system.getSystemInfo()
-      reply = await http.post(`/wxapi/publics/app_version?time=${platform.system.now()}`, {
-        type: info.platform === 'android' ? 1 : 2,
-        version: props.version,
-      })
+      const type = info.platform === 'android' ? 1 : 2
+      result = await getUpdateOffer(
+        http,
+        { time: platform.system.now(), type, version: props.version },
+        WGT_VERSION,
+      )
     } catch {
       return
     }
-    const offer = readUpdateOffer(reply, WGT_VERSION)
+    if (!result.ok) return
+    const offer = result.data
     if (offer.kind === 'full') await downLoad(offer)
     else if (offer.kind === 'resource') await install(offer)
   }
 
   async function getconfig(): Promise<void> {
-    try {
-      const reply = await http.get('/wxapi/publics/client_pics')
-      // Screens read tq_config.images without a guard: only a record replaces the kept one.
-      if (sameNumber(reply?.code, 1) && isRecord(reply.data))
-        store.$uStore({ name: 'tq_config', value: reply.data })
-    } catch {
-      /* the persisted configuration stays */
-    }
+    const result = await getClientPictures(http)
+    // Screens read tq_config.images without a guard: only a record replaces the kept one; a
+    // refusal leaves the persisted configuration.
+    if (result.ok && result.data) store.$uStore({ name: 'tq_config', value: result.data })
   }
 
   async function getHomeActivityImages(): Promise<void> {
-    let reply: unknown
-    try {
-      reply = await http.get('/wxapi/map/getShareInfo')
-    } catch {
-      log.log('首页活动图片配置获取失败')
+    const result = await getShareInfo(http)
+    if (!result.ok) {
+      if (result.cause) log.log('首页活动图片配置获取失败')
       return
     }
-    if (!isRecord(reply) || !sameNumber(reply.code, 1) || !isRecord(reply.data)) return
-    const info = readShareInfo(reply.data)
+    const info = result.data
+    if (!info) return
     store.$uStore({
       name: 'homeActivityImages',
       value: { newcomer: info.new_user_all_image, redpacket: info.ex_user_image },

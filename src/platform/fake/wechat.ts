@@ -11,13 +11,20 @@ type LaunchResult = { status?: unknown; [k: string]: unknown }
 export function createFakeWechat() {
   const script = {
     hasShareService: true as Scripted<[], boolean>,
-    authorize: { code: 'fake-code', openid: 'fake-openid', unionid: 'fake-unionid' } as Scripted<[], WechatAuthResult>,
-    userInfo: { openId: 'fake-openid', unionId: 'fake-unionid', nickName: '测试用户' } as Scripted<[], WechatUserInfo>,
+    authorize: { code: 'fake-code', openid: 'fake-openid', unionid: 'fake-unionid' } as Scripted<
+      [],
+      WechatAuthResult
+    >,
+    userInfo: { openId: 'fake-openid', unionId: 'fake-unionid', nickName: '测试用户' } as Scripted<
+      [],
+      WechatUserInfo
+    >,
     launch: {} as Scripted<[unknown], LaunchResult>,
     share: undefined as Scripted<[unknown], void>,
     customerService: undefined as Scripted<[unknown], void>,
   }
   type Op = 'authorize' | 'userInfo'
+  // any: each held call resolves with its own operation's result type, given by hold<T>().
   const held: Record<Op, Array<Deferred<any>>> = { authorize: [], userInfo: [] }
   const answer = <R>(op: Op, scripted: Scripted<[], R>): Promise<R> => {
     const next = held[op].shift()
