@@ -3,9 +3,9 @@
 import { getAppContext } from '@/framework'
 import { toHttpsImageUrl } from '@/core/content/links'
 import { getFirstLetter } from '@/core/feed/provider-badge'
-import { createServerUpload, type UploadFileFn } from '@/core/server-upload'
+import { createServerUpload, type UploadFileFn } from '@/core/upload/server-upload'
 
-export { UploadRejected } from '@/core/server-upload'
+export { UploadRejected } from '@/core/upload/server-upload'
 
 /** Multipart upload of a local file to `url` (part "file"); resolves with the parsed JSON body of a 200 answer. */
 export const $uploadFile: UploadFileFn = (url, filePath, formData, showLoading) => {

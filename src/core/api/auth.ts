@@ -12,8 +12,15 @@ import {
   type LoginRequestDeps,
   type LoginSender,
 } from '@/core/http/login-request'
-import { ignoreRecord, isSuccessReply, type ApiFailure, type ApiResult, type RecordReader } from './endpoint'
-import { isRecord, toNumber, toText } from './values'
+import {
+  codeOf,
+  ignoreRecord,
+  isSuccessReply,
+  type ApiFailure,
+  type ApiResult,
+  type RecordReader,
+} from './endpoint'
+import { isRecord, toText } from './values'
 
 export const APP_LOGIN_PATH = '/wxapi/login/appLogin'
 export const APPLE_LOGIN_PATH = '/wxapi/login/appleLogin'
@@ -43,11 +50,6 @@ export interface WechatLoginBody {
 
 /** The fields a binding answer lays over the waiting account. */
 export type BindingAnswer = Record<string, unknown>
-
-function codeOf(body: Record<string, unknown>): number | undefined {
-  const n = toNumber(body.code, NaN)
-  return Number.isNaN(n) ? undefined : n
-}
 
 /** Sends one request of the channel and judges its answer; the reader reads `data` on success. */
 export async function callSignInEndpoint<T>(

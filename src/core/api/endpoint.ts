@@ -46,7 +46,8 @@ export interface EndpointRequest {
   headers?: Record<string, string>
 }
 
-function codeOf(reply: unknown): number | undefined {
+/** The reply's numeric code, or undefined when it has none. */
+export function codeOf(reply: unknown): number | undefined {
   const n = isRecord(reply) ? toNumber(reply.code, NaN) : NaN
   return Number.isNaN(n) ? undefined : n
 }

@@ -2,8 +2,8 @@
 // complaint pictures. The object-store requests themselves are core/upload's.
 import type { ApiReply, HttpClient } from '@/core/http'
 import type { LocalFile } from '@/platform/types'
-import { isSuccessReply, type ApiFailure, type ApiSuccess } from './endpoint'
-import { isRecord, toNumber, toText } from './values'
+import { codeOf, isSuccessReply, type ApiFailure, type ApiSuccess } from './endpoint'
+import { isRecord, toText } from './values'
 
 export const QINIU_TOKEN_PATH = '/index/qiniu/token'
 export const FEEDBACK_IMAGE_PATH = '/index/feedback/uploadimg'
@@ -20,11 +20,6 @@ export interface QiniuToken {
  * message-like fields (with the token taken out), which `code` and `info` alone do not carry.
  */
 export type QiniuTokenResult = ApiSuccess<QiniuToken> | (ApiFailure & { reply: unknown })
-
-function codeOf(reply: unknown): number | undefined {
-  const n = isRecord(reply) ? toNumber(reply.code, NaN) : NaN
-  return Number.isNaN(n) ? undefined : n
-}
 
 /**
  * GET `/index/qiniu/token`: success by the success-code table (200) with a token text. A rejection

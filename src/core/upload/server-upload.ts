@@ -1,8 +1,8 @@
 // Multipart upload of one local file to the application server (complaint pictures): the file in
 // the part "file", extra form fields beside it, the parsed JSON body of a 200 answer as result.
 import type { HttpResponse, LocalFile, TransferService } from '@/platform/types'
-import type { Messages, ToastOptions } from './ui'
-import { asLocalFile } from './content/image-compress'
+import type { Messages, ToastOptions } from '@/core/ui'
+import { asLocalFile } from '@/core/content/image-compress'
 
 export const SERVER_UPLOAD_TIMEOUT_MS = 60_000
 
