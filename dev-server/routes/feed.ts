@@ -186,6 +186,13 @@ function officialRecord(store: OfficialStore, meters: number, meituanPvId: strin
   return { ...publicFields(store), deliveryDistance: d.distance + d.distance_unit, meituanPvId }
 }
 
+/** A keyword is looked for in the store's name, of any kind of store. */
+function matchesKeyword(item: Record<string, unknown>, keyword: string): boolean {
+  const rec = (v: unknown) => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {})
+  const texts = [rec(item.business).name, rec(item.guanfancan).name, item.store_name]
+  return texts.some((t) => typeof t === 'string' && t.includes(keyword))
+}
+
 function sortEntries(entries: FeedEntry[], sort: number): FeedEntry[] {
   const by =
     sort === 1
@@ -237,6 +244,9 @@ export function register(app: Hono, state: DevState) {
         )
       }
     }
+    // The search page sends a keyword: only stores whose name holds it are listed.
+    if (typeof body.keyword === 'string')
+      entries = entries.filter((e) => matchesKeyword(e.item, body.keyword as string))
     // Paged as the server pages: offset (page - 1) × limit, whatever limit the earlier pages had.
     const sorted = sortEntries(entries, sort)
     const slice = sorted.slice((page - 1) * limit, page * limit)
