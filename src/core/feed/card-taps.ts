@@ -7,10 +7,24 @@ import type { FeedList } from './list'
 import type { HomeLocation } from '../location/home-location'
 import { CARD_TEXT, chooseOwnActivityId, choosePlanIndex, chooseTask } from './cards'
 
+/** What the taps read of a list: its elements and the official-meal cursor they may set. */
+export interface CardTapList {
+  state: Pick<FeedList['state'], 'meituanPvId'>
+  pager: { state: { items: readonly FeedEntry[] } }
+}
+
+/** The location gate of the own free-meal taps; pages without one pass an open gate. */
+export interface CardTapGate {
+  state: Pick<HomeLocation['state'], 'authority'>
+  showSystemLocation(): void
+}
+
+export const OPEN_GATE: CardTapGate = { state: { authority: true }, showSystemLocation: () => undefined }
+
 export function createCardTaps(
   services: Pick<PageServices, 'store' | 'ui' | 'nav'>,
-  feed: FeedList,
-  location: Pick<HomeLocation, 'state' | 'showSystemLocation'>,
+  feed: CardTapList,
+  location: CardTapGate,
 ) {
   const go = (url: string) => void services.nav.push(url).catch(() => undefined)
 

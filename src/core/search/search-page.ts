@@ -5,13 +5,13 @@ import type { PageServices } from '../services'
 import { createPager, type PageOutcome } from '../pager'
 import { signInToken } from '../store'
 import { getDiscoveryKeywords, searchFeed, type SearchSource } from '../api/search'
-import type { FeedActivity, FeedEntry, FeedItem, PartnerStore } from '../api/feed'
+import type { FeedItem } from '../api/feed'
 import type { PacketListInfo, UserSummary } from '../api/lookups'
 import { getOptimalOptionInfo } from '../rebate'
 import type { TimerHandle } from '../timers'
 import { CARD_TEXT } from '../feed/cards'
+import { createCardTaps, OPEN_GATE } from '../feed/card-taps'
 import { HISTORY_KEY, HISTORY_SHOWN, readHistory, withKeyword, writeHistory } from './history'
-import { freeMealUrl, officialPlanUrl, ownCursor, ownStoreUrl, partnerUrl, plansOf } from './card-taps'
 
 export const SEARCH_TEXT = {
   placeholder: '点我搜索',
@@ -30,7 +30,7 @@ export interface SearchLookups {
 }
 
 export function createSearchPage(services: PageServices, page: { lookups: SearchLookups }) {
-  const { http, store, storage, ui, nav, timers, platform } = services
+  const { http, store, storage, ui, timers, platform } = services
   const state = reactive({
     keyword: '',
     showType: 'history' as 'history' | 'search',
@@ -41,13 +41,12 @@ export function createSearchPage(services: PageServices, page: { lookups: Search
     source: 0 as SearchSource,
     /** The keyword and source of the search the list belongs to (a next page asks the same). */
     asked: { keyword: '', source: 0 as SearchSource },
-    default_user_info: {} as Record<string, unknown>,
+    default_user_info: undefined as UserSummary | undefined,
     all_order_count: 0,
     packet_money: 0,
     /** Set only from a tapped item that carries its own cursor. */
     meituanPvId: '',
   })
-  const go = (url: string) => void nav.push(url).catch(() => undefined)
 
   const pager = createPager<FeedItem>({
     async load(req): Promise<PageOutcome<FeedItem>> {
@@ -169,33 +168,11 @@ export function createSearchPage(services: PageServices, page: { lookups: Search
     clearNextPage()
   }
 
-  // --- card taps: no location test here ---------------------------------------------------------
-  function ljbm2(id: number, list: FeedActivity[] | undefined) {
-    go(ownStoreUrl(id, list))
-  }
-  function ljbm(id: number) {
-    go(freeMealUrl(id))
-  }
+  // Card taps: no location test here, and the official cursor is only what a tapped item carries.
+  const taps = createCardTaps(services, { state, pager: { state: { items: [] } } }, OPEN_GATE)
   /** An official store's head only asks for a plan to be chosen. */
   function goguanfan() {
     ui.toast({ title: CARD_TEXT.chooseActivity, icon: 'none' })
-  }
-  function godetail(el: FeedEntry, index: number) {
-    const plan = plansOf(el)[index]
-    if (!plan) return
-    if (plan.inventory === 0) {
-      ui.toast({ title: CARD_TEXT.soldOutToast, icon: 'none' })
-      return
-    }
-    const own = ownCursor(el)
-    if (own) state.meituanPvId = own
-    if (el.kind === 'official' || el.kind === 'officialStore')
-      go(officialPlanUrl(el.raw, state.meituanPvId, index))
-  }
-  function goTorvista(partner: PartnerStore, index?: number) {
-    const url = partnerUrl(partner, index, store.state.location)
-    if (url) go(url)
-    else ui.toast({ title: CARD_TEXT.noTask, icon: 'none' })
   }
 
   return {
@@ -213,11 +190,11 @@ export function createSearchPage(services: PageServices, page: { lookups: Search
     searchword,
     getUserOrderInfo,
     getTicketCouponList,
-    ljbm2,
-    ljbm,
+    ljbm2: taps.ljbm2,
+    ljbm: taps.ljbm,
     goguanfan,
-    godetail,
-    goTorvista,
+    godetail: taps.godetail,
+    goTorvista: taps.goTorvista,
   }
 }
 
