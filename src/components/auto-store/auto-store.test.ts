@@ -13,6 +13,7 @@ function setup(opts: { os?: string; installed?: string[]; wechat?: boolean } = {
   for (const p of opts.installed ?? []) app.control.apps.state.installed.add(p)
   if (opts.wechat === false) app.control.wechat.script.hasShareService = false
   const wrapper = mount(AutoStore, { attachTo: document.body })
+  // any: the component's exposed members, read and set as a caller holding its ref does.
   return { app, wrapper, vm: wrapper.vm as any }
 }
 
@@ -82,6 +83,7 @@ describe('the store-entry sheet', () => {
     const wrapper = mount(AutoStore, { global: { provide: page.provide }, attachTo: document.body })
     page.open()
     await vi.advanceTimersByTimeAsync(0)
+    // any: the component's exposed members, read and set as a caller holding its ref does.
     const vm = wrapper.vm as any
     vm.openStore('mt', store)
     await vi.advanceTimersByTimeAsync(0)

@@ -30,6 +30,7 @@ describe('the detail widgets', () => {
   it('counts the reminder down on its button and closes it on the eleventh tick', async () => {
     vi.useFakeTimers()
     const w = mount(CountdownTipModel, { attachTo: document.body })
+    // any: the component's exposed members, read and set as a caller holding its ref does.
     ;(w.vm as any).openModel({})
     await flushPromises()
     const button = () => document.body.querySelector('[data-test="know"]')!
@@ -37,6 +38,7 @@ describe('the detail widgets', () => {
     await vi.advanceTimersByTimeAsync(4000)
     expect(button().textContent).toBe('已了解(6秒后自动关闭)')
     await vi.advanceTimersByTimeAsync(7000)
+    // any: the component's exposed members, read and set as a caller holding its ref does.
     expect((w.vm as any).state.showTips).toBe(false)
   })
 

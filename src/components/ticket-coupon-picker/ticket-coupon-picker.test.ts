@@ -14,6 +14,7 @@ function setup(reply: unknown) {
   const app = createTestApp({ user: true })
   app.server.reply('/wxapi/uapi/getUseTicket', reply)
   const wrapper = mount(Picker, { attachTo: document.body })
+  // any: the component's exposed members, read and set as a caller holding its ref does.
   return { app, wrapper, vm: wrapper.vm as any }
 }
 

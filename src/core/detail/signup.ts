@@ -63,20 +63,12 @@ export function createSignup(
   // While a sign-up holds its packet the rows are locked; a guest has no packets to pick.
   const rowsLocked = () => hasId(state.order_id) || !host.signedIn()
 
-  function openTicket() {
-    if (rowsLocked()) return
-    host
-      .picker()
-      ?.openTicket(presetFor(state.packet, 'ticket'))
-      .catch((e) => host.log('packets failed', e))
-  }
-
-  function openCoupon() {
-    if (rowsLocked()) return
-    host
-      .picker()
-      ?.openCoupon(presetFor(state.packet, 'coupon'))
-      .catch((e) => host.log('packets failed', e))
+  function openSheet(kind: 'ticket' | 'coupon') {
+    const picker = host.picker()
+    if (rowsLocked() || !picker) return
+    const preset = presetFor(state.packet, kind)
+    const opening = kind === 'ticket' ? picker.openTicket(preset) : picker.openCoupon(preset)
+    opening.catch((e) => host.log('packets failed', e))
   }
 
   return {
@@ -85,7 +77,7 @@ export function createSignup(
     hasOrder,
     autoCheckedTicketCoupon,
     ticketCouponSuccess,
-    openTicket,
-    openCoupon,
+    openTicket: () => openSheet('ticket'),
+    openCoupon: () => openSheet('coupon'),
   }
 }

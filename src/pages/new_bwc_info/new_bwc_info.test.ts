@@ -83,6 +83,7 @@ async function open(app: TestApp, url = '/pages/new_bwc_info/new_bwc_info?id=100
   const wrapper = mount(Page, { global: { provide: page.provide, stubs: { 'login-popup': LoginStub } }, attachTo: document.body })
   page.open()
   await flushPromises()
+  // any: the component's exposed members, read and set as a caller holding its ref does.
   return { page, wrapper, vm: wrapper.vm as any }
 }
 
@@ -236,6 +237,7 @@ describe('the free-meal detail page', () => {
     expect(app.platform.storage.get(`detail_path_gh_hb_${date}`)).toBe('success')
 
     // The second grab that day pushes the proof screen without launching anything.
+    // any: the component's exposed members, read and set as a caller holding its ref does.
     ;(wrapper.vm as any).order_id = 0
     await (wrapper.vm as any).acceptorder()
     await flushPromises()
@@ -266,6 +268,7 @@ describe('the free-meal detail page', () => {
     expect(app.server.requestsOf('/wxapi/uapi/getUseTicket')).toHaveLength(loads)
     await wrapper.find('[data-test="grab"]').trigger('click')
     expect(app.ui.toasts.at(-1)).toEqual({ title: '请登录后下单', icon: 'error', duration: 900 })
+    // any: the component's exposed members, read and set as a caller holding its ref does.
     expect((wrapper.findComponent(LoginStub).vm as any).open).toHaveBeenCalledOnce()
   })
 
