@@ -36,6 +36,9 @@ interface EntryState {
 export function createHashHistory(): HistoryPort {
   const h = globalThis.history
   const loc = globalThis.location
+  // The page stack keeps each page's scroll position; the browser's own restore after a history
+  // move would land some time later and undo it (or a scroll the shown page asked for).
+  if ('scrollRestoration' in h) h.scrollRestoration = 'manual'
   const session = Math.random().toString(36).slice(2)
   let depth = 0
   let expected = 0
@@ -120,7 +123,12 @@ export function createMemoryHistory(initial = '') {
   const entries: string[] = [initial]
   let index = 0
   let handler: ((req: PopRequest) => void) | null = null
-  const port: HistoryPort & { entries: string[]; readonly index: number; current(): string; go(delta: number): void } = {
+  const port: HistoryPort & {
+    entries: string[]
+    readonly index: number
+    current(): string
+    go(delta: number): void
+  } = {
     entries,
     get index() {
       return index

@@ -110,7 +110,7 @@ describe('framework root', () => {
     expect(w.find('[data-nav-bar]').exists()).toBe(false)
   })
 
-  it('renders a page shipped with the shell in the shell\'s own first render, loaded before any mount hook', () => {
+  it("renders a page shipped with the shell in the shell's own first render, loaded before any mount hook", () => {
     log.length = 0
     const history = createMemoryHistory()
     const shipped = logged('shipped', () => onMounted(() => log.push('shipped:mounted')))
@@ -158,7 +158,12 @@ describe('framework root', () => {
     await w.find('[data-tab-bar] [data-route="/pages/order/order"]').trigger('click')
     await settle()
     expect(mounts.order).toBe(1)
-    expect(log.filter((l) => l.startsWith('order:'))).toEqual(['order:load {}', 'order:show', 'order:hide', 'order:show'])
+    expect(log.filter((l) => l.startsWith('order:'))).toEqual([
+      'order:load {}',
+      'order:show',
+      'order:hide',
+      'order:show',
+    ])
     expect(w.find('[data-tab-bar] [aria-selected="true"]').text()).toBe('订单')
 
     await router.relaunch('/pages/search/search')
@@ -265,7 +270,41 @@ describe('page scroll', () => {
     scrollTo(1320)
     scrollTo(600)
     scrollTo(1333)
-    expect(log).toEqual(['search:scroll 1000', 'search:scroll 1300', 'search:bottom', 'search:scroll 1320', 'search:scroll 600', 'search:scroll 1333', 'search:bottom'])
+    expect(log).toEqual([
+      'search:scroll 1000',
+      'search:scroll 1300',
+      'search:bottom',
+      'search:scroll 1320',
+      'search:scroll 600',
+      'search:scroll 1333',
+      'search:bottom',
+    ])
+    delete (el as any).scrollHeight
+    delete (el as any).clientHeight
+  })
+
+  it('reports the reach of the bottom again when the content grows without a scroll', async () => {
+    const { w } = await boot()
+    await router.push('/pages/search/search')
+    await settle()
+    const el = (document.scrollingElement ?? document.documentElement) as HTMLElement
+    // A tall screen: the bottom zone stays on screen whatever the page holds.
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2400 })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 2400 })
+    const frame = () => new Promise((r) => setTimeout(r, 40))
+    const list = visible(w)[0].find('.page-search').element
+    const grow = async (n: number) => {
+      for (let i = 0; i < n; i++) list.appendChild(document.createElement('p'))
+      await frame()
+    }
+    log.length = 0
+    // A first page shorter than the screen, then a second one, still shorter.
+    await grow(5)
+    await grow(12)
+    // A spinner going away is no growth.
+    list.lastElementChild?.remove()
+    await frame()
+    expect(log).toEqual(['search:bottom', 'search:bottom'])
     delete (el as any).scrollHeight
     delete (el as any).clientHeight
   })
