@@ -37,20 +37,34 @@ async function signInWithNewPhone(page: Page, phone: string) {
   await expect(sheet).toBeHidden()
 }
 
-test('a guest opens a free meal from the feed, signs in, grabs with the best packet and cancels', async ({ page, dev }) => {
+test('a guest opens a free meal from the feed, signs in, grabs with the best packet and cancels', async ({
+  page,
+  dev,
+}) => {
   await openApp(page, '/pages/index/index')
   await expect(page.getByText('去抢单').first()).toBeVisible()
 
   // A free-meal card of the feed the page was shown whose head opens an activity open for grabs.
-  const feedRequest = (await dev.requests('/wxapi/publics/bwc_listV10')).filter((r) => (r.body as { lng?: unknown }).lng !== '').at(-1)!
-  const feed = (await dev.call('POST', '/wxapi/publics/bwc_listV10', feedRequest.body)) as { data: { at_list: FeedItem[] } }
-  const grabbable = (a: Pick<FeedItem, 'is_fake' | 'is_start' | 'limit' | 'has'>) => a.is_fake === 1 && a.is_start === 1 && a.has < a.limit
-  const item = feed.data.at_list.find((i) => i.is_guanfancan === 0 && (i.activity_list ? (i.activity_list as FeedItem[]).every(grabbable) : grabbable(i)))
+  const feedRequest = (await dev.requests('/wxapi/publics/bwc_listV10'))
+    .filter((r) => (r.body as { lng?: unknown }).lng !== '')
+    .at(-1)!
+  const feed = (await dev.call('POST', '/wxapi/publics/bwc_listV10', feedRequest.body)) as {
+    data: { at_list: FeedItem[] }
+  }
+  const grabbable = (a: Pick<FeedItem, 'is_fake' | 'is_start' | 'limit' | 'has'>) =>
+    a.is_fake === 1 && a.is_start === 1 && a.has < a.limit
+  const item = feed.data.at_list.find(
+    (i) =>
+      i.is_guanfancan === 0 &&
+      (i.activity_list ? (i.activity_list as FeedItem[]).every(grabbable) : grabbable(i)),
+  )
   expect(item, 'a grabbable free meal in the first page of the feed').toBeTruthy()
   await page.getByText(item!.business.name, { exact: true }).first().click()
   await expect(page).toHaveURL(new RegExp(`#${DETAIL}\\?id=\\d+$`))
   const activityId = Number(new URL(page.url().replace('#', '')).searchParams.get('id'))
-  const activity = item!.activity_list ? (item!.activity_list as FeedItem[]).find((a) => a.id === activityId)! : item!
+  const activity = item!.activity_list
+    ? (item!.activity_list as FeedItem[]).find((a) => a.id === activityId)!
+    : item!
   expect(activity.id).toBe(activityId)
   await expect(page.locator('[data-test="name"]')).toHaveText(item!.business.name)
   const leftBefore = `剩余名额${activity.limit - activity.has}份`
@@ -77,13 +91,21 @@ test('a guest opens a free meal from the feed, signs in, grabs with the best pac
 
   const orders = (await dev.call('GET', `/__dev/orders?activity_id=${activityId}`)) as any[]
   expect(orders).toHaveLength(1)
-  expect(orders[0]).toMatchObject({ id: orderId, status: 1, ticket_id: 3102, ticket_info: { price: 5 }, coupon_id: 0 })
+  expect(orders[0]).toMatchObject({
+    id: orderId,
+    status: 1,
+    ticket_id: 3102,
+    ticket_info: { price: 5 },
+    coupon_id: 0,
+  })
 
   // Back on the detail: the sign-up holds the slot and its packet; cancelling gives the slot back.
   await page.goBack()
   await expect(page).toHaveURL(new RegExp(`#${DETAIL}\\?id=${activityId}$`))
   await expect(page.locator('[data-test="cancel"]')).toBeVisible()
-  await expect(page.locator('[data-test="slots"]')).toHaveText(`剩余名额${activity.limit - activity.has - 1}份`)
+  await expect(page.locator('[data-test="slots"]')).toHaveText(
+    `剩余名额${activity.limit - activity.has - 1}份`,
+  )
   await expect(page.locator('[data-test="ticket-text"]')).toHaveText('5.00元')
   await page.locator('[data-test="cancel"]').click()
   await expect(page.getByText('是否取消报名？')).toBeVisible()

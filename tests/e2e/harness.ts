@@ -8,7 +8,11 @@ export interface DevApi {
   /** Requests the stand-in received, optionally of one path. */
   requests(path?: string): Promise<LoggedRequest[]>
   /** Makes the next reply(ies) of a path a fault. */
-  fault(path: string, kind: FaultKind, opts?: { body?: unknown; status?: number; times?: number }): Promise<void>
+  fault(
+    path: string,
+    kind: FaultKind,
+    opts?: { body?: unknown; status?: number; times?: number },
+  ): Promise<void>
   /** Any JSON call on the stand-in's own control or area endpoints. */
   call(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>
 }

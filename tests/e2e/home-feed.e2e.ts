@@ -14,7 +14,13 @@ async function signIn(page: Page) {
   await page.addInitScript((user) => {
     window.localStorage.setItem(
       'loginData',
-      JSON.stringify({ vuex_user: user, userId: user.id, hasLogin: true, accessToken: 'demo-token-10001', refreshToken: 1893456000 }),
+      JSON.stringify({
+        vuex_user: user,
+        userId: user.id,
+        hasLogin: true,
+        accessToken: 'demo-token-10001',
+        refreshToken: 1893456000,
+      }),
     )
   }, USER)
 }
@@ -24,7 +30,11 @@ const footer = (page: Page) => page.locator('[data-footer]')
 
 /** Waits until the feed requests of the launch (before and after the position fix) have all been answered. */
 async function settled(page: Page, dev: DevApi) {
-  await expect.poll(async () => (await dev.requests(FEED)).some((r) => (r.body as { lng?: unknown } | undefined)?.lng !== '')).toBe(true)
+  await expect
+    .poll(async () =>
+      (await dev.requests(FEED)).some((r) => (r.body as { lng?: unknown } | undefined)?.lng !== ''),
+    )
+    .toBe(true)
   await page.waitForLoadState('networkidle')
   await expect(footer(page)).not.toHaveText('努力加载中')
 }
@@ -38,7 +48,7 @@ test.describe('location granted', () => {
     await expect(page.locator('[data-address-bar]')).toContainText('成都市')
     await toBottom(page)
     await expect(footer(page)).toHaveText('禾禾，游客状态仅可见部分活动哦')
-    const pages = (await dev.requests(FEED)).map((r) => (r.body as { page: number; limit: number }))
+    const pages = (await dev.requests(FEED)).map((r) => r.body as { page: number; limit: number })
     expect(pages.every((b) => b.page === 1 && b.limit === 5)).toBe(true)
   })
 
@@ -51,7 +61,9 @@ test.describe('location granted', () => {
       if ((await footer(page).textContent())?.includes('实在没有了')) break
       const before = (await dev.requests(FEED)).length
       await toBottom(page)
-      await expect.poll(async () => (await dev.requests(FEED)).length, { timeout: 4000 }).toBeGreaterThan(before)
+      await expect
+        .poll(async () => (await dev.requests(FEED)).length, { timeout: 4000 })
+        .toBeGreaterThan(before)
       await expect(footer(page)).not.toHaveText('努力加载中')
     }
     await expect(footer(page)).toHaveText('实在没有了')
@@ -90,14 +102,21 @@ test.describe('location granted', () => {
   })
 
   test('a tap on a free-meal card opens the detail of the chosen activity', async ({ page }) => {
-    const reply = page.waitForResponse(async (r) => r.url().endsWith(FEED) && ((r.request().postDataJSON() as { lng: unknown }).lng !== ''))
+    const reply = page.waitForResponse(
+      async (r) => r.url().endsWith(FEED) && (r.request().postDataJSON() as { lng: unknown }).lng !== '',
+    )
     await openApp(page)
     const body = (await (await reply).json()) as { data: { at_list: Array<Record<string, any>> } }
     const index = body.data.at_list.findIndex((i) => !i.is_guanfancan)
     const item = body.data.at_list[index]
     const list = (item.activity_list ?? []) as Array<{ id: number; is_fake: number; is_start: number }>
     const expected =
-      list.length === 0 ? item.id : ([1, 2, 3].map((s) => list.find((a) => a.is_fake === 1 && a.is_start === s)).find(Boolean) ?? list[0]).id
+      list.length === 0
+        ? item.id
+        : (
+            [1, 2, 3].map((s) => list.find((a) => a.is_fake === 1 && a.is_start === s)).find(Boolean) ??
+            list[0]
+          ).id
     await expect(cards(page)).toHaveCount(5)
     await cards(page).nth(index).locator('[data-tap="store"]').click()
     await expect(page).toHaveURL(new RegExp(`pages/new_bwc_info/new_bwc_info\\?id=${expected}$`))
@@ -123,7 +142,9 @@ test.describe('location granted', () => {
       expect(asked.slice(-2)).toEqual([2, 2])
       // Still answers a sort change.
       await page.locator('[data-sort="1"]').click()
-      await expect.poll(async () => ((await dev.requests(FEED)).at(-1)?.body as { sort: number }).sort).toBe(1)
+      await expect
+        .poll(async () => ((await dev.requests(FEED)).at(-1)?.body as { sort: number }).sort)
+        .toBe(1)
       await expect(cards(page)).toHaveCount(5)
     })
   }
@@ -139,6 +160,8 @@ test.describe('location denied', () => {
     await expect(page.locator('[data-address-bar]')).toHaveText(/请获取位置信息/)
     await expect(cards(page)).toHaveCount(0)
     await page.getByRole('button', { name: '去开启定位权限' }).click()
-    await expect(page.getByText('APP需要获取您的位置权限,以便根据您的位置来提供外卖餐饮活动,是否允许？')).toBeVisible()
+    await expect(
+      page.getByText('APP需要获取您的位置权限,以便根据您的位置来提供外卖餐饮活动,是否允许？'),
+    ).toBeVisible()
   })
 })

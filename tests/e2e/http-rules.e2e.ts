@@ -60,13 +60,19 @@ test('every request carries token, version "1151" and hedolandeviceid', async ({
 
   // The update check goes out once, after the device-id plugin answered, so it carries the id.
   // (This page's requests are told apart by that id: other clients may share the stand-in.)
-  const deviceId = await page.evaluate(() => JSON.parse(window.localStorage.getItem('HEDOLAN_DEVICE_ID') ?? '""') as string)
+  const deviceId = await page.evaluate(
+    () => JSON.parse(window.localStorage.getItem('HEDOLAN_DEVICE_ID') ?? '""') as string,
+  )
   expect(deviceId).not.toBe('')
-  const checks = (await dev.requests('/wxapi/publics/app_version')).filter((r) => r.headers.hedolandeviceid === deviceId)
+  const checks = (await dev.requests('/wxapi/publics/app_version')).filter(
+    (r) => r.headers.hedolandeviceid === deviceId,
+  )
   expect(checks).toHaveLength(1)
   expect(checks[0].query.time).toMatch(/^\d{13}$/)
 
-  const launch = (await dev.requests()).filter((r) => r.path.startsWith('/wxapi/') || r.path.startsWith('/index/'))
+  const launch = (await dev.requests()).filter(
+    (r) => r.path.startsWith('/wxapi/') || r.path.startsWith('/index/'),
+  )
   expect(launch.length).toBeGreaterThan(1)
   for (const r of launch) {
     expect(r.headers, r.path).toHaveProperty('token')
@@ -76,7 +82,11 @@ test('every request carries token, version "1151" and hedolandeviceid', async ({
   }
 })
 
-test('an expired sign-in (code 999) clears the saved login, and nothing secret is logged', async ({ page, dev, consoleLines }) => {
+test('an expired sign-in (code 999) clears the saved login, and nothing secret is logged', async ({
+  page,
+  dev,
+  consoleLines,
+}) => {
   await dev.fault('/wxapi/publics/client_pics', 'json', { body: { code: 999, info: 'x' } })
   await seedSignedIn(page)
   await openApp(page)
@@ -95,7 +105,15 @@ test('an expired sign-in (code 999) clears the saved login, and nothing secret i
   expect(after?.headers.token).toBe('')
 
   const text = consoleLines.join('\n')
-  for (const secret of [ACCESS_TOKEN, REFRESH_TOKEN, USER.phone, USER.openid, USER.unionid, USER.nickname, ...demoSecrets()]) {
+  for (const secret of [
+    ACCESS_TOKEN,
+    REFRESH_TOKEN,
+    USER.phone,
+    USER.openid,
+    USER.unionid,
+    USER.nickname,
+    ...demoSecrets(),
+  ]) {
     expect(text, 'console must not show it').not.toContain(secret)
   }
   expect(text).not.toContain('"hasLogin"')

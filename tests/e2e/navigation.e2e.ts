@@ -38,7 +38,10 @@ test('the client starts at the home tab and the four tabs switch', async ({ page
   }
 })
 
-test('a pushed page shows its registered title and goes back, by its bar and by the browser', async ({ page, dev: _dev }) => {
+test('a pushed page shows its registered title and goes back, by its bar and by the browser', async ({
+  page,
+  dev: _dev,
+}) => {
   await openApp(page)
   await expect(page.locator('[data-tab-bar]')).toBeVisible()
 
@@ -64,7 +67,10 @@ test('a pushed page shows its registered title and goes back, by its bar and by 
 test('a reload keeps the route and its query', async ({ page, dev: _dev }) => {
   await openApp(page)
   await expect(page.locator('[data-tab-bar]')).toBeVisible()
-  await page.evaluate((route) => (location.hash = `#${route}?from=e2e&k=${encodeURIComponent('你好')}`), PUSHED)
+  await page.evaluate(
+    (route) => (location.hash = `#${route}?from=e2e&k=${encodeURIComponent('你好')}`),
+    PUSHED,
+  )
   await expect(shownPage(page)).toHaveAttribute('data-route', PUSHED)
 
   await page.reload()

@@ -78,7 +78,10 @@ async function expectSignedInHome(page: Page, dev: DevApi, token: string) {
   await expect(page.locator('.feed-card')).toHaveCount(5)
   await expect(page.locator('[data-gate]')).toHaveCount(0)
   await expect(page.locator('[data-footer]')).not.toHaveText('努力加载中')
-  const asked = async () => (await dev.requests(FEED)).filter((r) => r.headers.token === token).map((r) => (r.body as { page: number }).page)
+  const asked = async () =>
+    (await dev.requests(FEED))
+      .filter((r) => r.headers.token === token)
+      .map((r) => (r.body as { page: number }).page)
   const before = (await asked()).length
   await toBottom(page)
   await expect.poll(async () => (await asked()).slice(before)).toContain(2)
@@ -88,12 +91,22 @@ async function expectSignedInHome(page: Page, dev: DevApi, token: string) {
 test.describe('from the home page', () => {
   test.use({ geolocation: CHENGDU, permissions: ['geolocation'] })
 
-  test('a guest signs in at the home page\'s gate, binds a phone by SMS code and stays signed in after a reload', async ({ page, dev, consoleLines }) => {
+  test("a guest signs in at the home page's gate, binds a phone by SMS code and stays signed in after a reload", async ({
+    page,
+    dev,
+    consoleLines,
+  }) => {
     // Guests get an empty first page here, so the list area shows its sign-in gate.
     await page.route('**' + FEED, (route) =>
       route.request().headers()['token']
         ? route.continue()
-        : route.fulfill({ json: { code: 1, info: '获取成功', data: { at_list: [], page: 1, total_page: 0, pagePvId: '', meituanPvId: '', phone: '' } } }),
+        : route.fulfill({
+            json: {
+              code: 1,
+              info: '获取成功',
+              data: { at_list: [], page: 1, total_page: 0, pagePvId: '', meituanPvId: '', phone: '' },
+            },
+          }),
     )
     await openApp(page, HOME_ROUTE)
     const gate = page.locator('[data-gate="login"]')
@@ -117,7 +130,11 @@ test.describe('from the home page', () => {
   })
 })
 
-test('through the sign-in route a guest signs in and the route has nothing more to ask after a reload', async ({ page, dev, consoleLines }) => {
+test('through the sign-in route a guest signs in and the route has nothing more to ask after a reload', async ({
+  page,
+  dev,
+  consoleLines,
+}) => {
   await openApp(page, LOGIN_ROUTE)
   const sheet = page.locator('.login-popup')
   await signInThroughSheet(page, sheet)
