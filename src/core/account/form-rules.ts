@@ -1,4 +1,5 @@
 // Field rules of the account forms: each answers the message to show, or '' when the value passes.
+import { reactive } from 'vue'
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 const WX_ID_PATTERN = /^[0-9a-zA-Z]*$/
@@ -53,4 +54,28 @@ export function checkForm<F extends string>(
     if (m) out[field] = m
   }
   return out
+}
+
+/**
+ * The field messages of one form, as the kit's form control keeps them: `touch` applies a field's
+ * rules (on change and on leaving the field), `validate` applies them all (on submit).
+ */
+export function createFormCheck<F extends string>(
+  rules: Readonly<Record<F, readonly FieldRule[]>>,
+  model: Readonly<Record<F, string>>,
+) {
+  const errors = reactive({}) as Record<F, string>
+  for (const f of Object.keys(rules) as F[]) errors[f] = ''
+  return {
+    errors: errors as Readonly<Record<F, string>>,
+    touch(field: F) {
+      errors[field] = firstBroken(rules[field], model[field] ?? '')
+    },
+    /** True when every rule passes. */
+    validate(): boolean {
+      const broken = checkForm(rules, model)
+      for (const f of Object.keys(rules) as F[]) errors[f] = broken[f] ?? ''
+      return Object.keys(broken).length === 0
+    },
+  }
 }

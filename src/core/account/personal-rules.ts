@@ -1,6 +1,6 @@
 // The personal tab's fixed tables and display rules.
 import { toNumber, toText } from '@/core/api/values'
-import { dateToStr } from '@/core/daily-launch'
+import { dateToStr } from '@/core/detail/daily-launch'
 
 /** The money figures as the tab shows them: the value read as a number, two decimals, else "0.00". */
 export function formatMoney(value: unknown): string {
@@ -60,7 +60,12 @@ export const PERSONAL_SERVICES: readonly ServiceEntry[] = [
   { name: '常见问题', picture: 'question.png', webViewUrl: 'question_page_url' },
   { name: '联系客服', picture: 'kefu.png' },
   { name: '商家入驻', picture: 'settle.png', webViewUrl: 'settle_page_url' },
-  { name: '投诉建议', picture: 'suggestion.png', url: '/orderPackages/pages/user/feedback/feedback', public: true },
+  {
+    name: '投诉建议',
+    picture: 'suggestion.png',
+    url: '/orderPackages/pages/user/feedback/feedback',
+    public: true,
+  },
   { name: '关于我们', picture: 'aboutus.png', webViewUrl: 'aboutus_page_url' },
 ]
 

@@ -111,7 +111,10 @@ describe('storage viewer mask', () => {
   })
 
   it('parses JSON texts before masking, and masks keys and secrets', () => {
-    const cache = JSON.stringify({ time: 1, data: { apiKey: 'map-key', secret: 's', city: '成都', qiniuToken: 'q' } })
+    const cache = JSON.stringify({
+      time: 1,
+      data: { apiKey: 'map-key', secret: 's', city: '成都', qiniuToken: 'q' },
+    })
     expect(JSON.parse(viewerText(cache))).toEqual({
       time: 1,
       data: { apiKey: MASK, secret: MASK, city: '成都', qiniuToken: MASK },

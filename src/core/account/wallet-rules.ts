@@ -15,7 +15,12 @@ export function leadingNumber(v: unknown): number {
  * when the typed amount and today's total reach 60 yuan or more than two withdrawals were made today.
  * An amount that reads as no number leaves only the count to decide.
  */
-export function needsReview(channel: string, amount: unknown, todayMoney: unknown, todayCount: unknown): boolean {
+export function needsReview(
+  channel: string,
+  amount: unknown,
+  todayMoney: unknown,
+  todayCount: unknown,
+): boolean {
   if (channel !== RED_PACKET_CHANNEL) return false
   const sum = leadingNumber(amount) + leadingNumber(todayMoney)
   return sum >= 60 || leadingNumber(todayCount) > 2

@@ -90,7 +90,8 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
   ): { url: string; token: string; version: string; hedolandeviceid: string } {
     const base = store.state.vuex_baseUrl
     const absolute = path.includes('http')
-    const address = absolute ? path : base + path
+    // A blank in a path (one endpoint ends with one) survives the trip as %20.
+    const address = (absolute ? path : base + path).replace(/ /g, '%20')
     const url = query ? address + (address.includes('?') ? '&' : '?') + query : address
     // The sign-in token goes only to the application server; an absolute address on another host
     // gets the header empty.

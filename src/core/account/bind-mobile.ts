@@ -1,0 +1,59 @@
+// The mobile binding form: an SMS code, then the binding; the home tab reloads its list after it.
+import { reactive } from 'vue'
+import type { PageServices } from '@/core/services'
+import { REFRESH_KEY } from '@/core/auth'
+import { requestBindingCode, updateUserInfo } from '@/core/api/account'
+import { createCodeControl } from './code-control'
+import { createFormCheck, RULES } from './form-rules'
+
+/** The wait before a saved form goes back. */
+export const BACK_AFTER_SAVE_MS = 2000
+
+export function createBindMobile(s: PageServices) {
+  const model = reactive({ mobile: '', code: '' })
+  const state = reactive({ tips: '' })
+  const form = createFormCheck(RULES.bindMobile, model)
+  const control = createCodeControl(codeChange)
+
+  function codeChange(text: string): void {
+    state.tips = text
+  }
+
+  async function getCode(): Promise<void> {
+    if (!control.canGetCode()) {
+      s.ui.toast({ title: '请在倒计时结束后再发送', icon: 'none' })
+      return
+    }
+    s.ui.showLoading({ title: '正在获取验证码' })
+    // The number goes as typed: the server judges it.
+    const r = await requestBindingCode(s.http, model.mobile)
+    s.ui.hideLoading()
+    if (r.ok) {
+      control.start()
+      s.ui.toast({ title: '验证码已发送', icon: 'none' })
+    } else if (r.info) {
+      s.ui.toast({ title: r.info, icon: 'none' })
+    }
+  }
+
+  async function submit(): Promise<void> {
+    if (!model.mobile) return s.ui.toast({ title: '请输入手机号', icon: 'none' })
+    if (!model.code) return s.ui.toast({ title: '请输入验证码', icon: 'none' })
+    const r = await updateUserInfo(s.http, { new: 'guanfancan', phone: model.mobile, code: model.code })
+    if (r.info) s.ui.toast({ title: r.info, icon: 'none' })
+    if (!r.ok) return
+    s.storage.set(REFRESH_KEY, true)
+    s.timers.setTimeout(() => void s.nav.back().catch(() => undefined), BACK_AFTER_SAVE_MS)
+  }
+
+  return {
+    model,
+    state,
+    errors: form.errors,
+    touch: form.touch,
+    getCode,
+    codeChange,
+    submit,
+    stop: control.stop,
+  }
+}
