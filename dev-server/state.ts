@@ -11,6 +11,7 @@
 //   createDevApp() starts from the seed and /__dev/reset puts every area back.
 import { createAuthArea, type AuthArea } from './areas/auth'
 import { createOrdersArea, type OrdersArea } from './areas/orders'
+import { createAccountArea, type AccountArea } from './areas/account'
 
 export interface LoggedRequest {
   time: number
@@ -43,12 +44,15 @@ export interface DevAreas {
   auth: AuthArea
   /** Free-meal orders: a grab creates one, the order screens move it. */
   orders: OrdersArea
+  /** Balances, withdrawals and the finance log of each user (routes/account.ts). */
+  account: AccountArea
 }
 
 function createAreas(hooks: ResetHooks): DevAreas {
   return {
     auth: createAuthArea(hooks),
     orders: createOrdersArea(hooks),
+    account: createAccountArea(hooks),
   }
 }
 

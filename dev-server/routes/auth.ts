@@ -8,9 +8,11 @@ import { bodyOf, PHONE, refuse, textOf as text } from '../request'
 const TOKEN_LIFE_S = 30 * 24 * 3600
 
 /** The user record as the server sends it, with its token record. */
-function publicUser(u: DevUser, withToken: boolean): Record<string, unknown> {
+export function publicUser(u: DevUser, withToken: boolean): Record<string, unknown> {
   const { token, apple_openid: _a, phone_change_required: _p, frozen: _f, ...rest } = u
   const out: Record<string, unknown> = { ...rest }
+  // A WeChat-signed account has its WeChat bound in the app.
+  if (u.openid && !u.openid4) out.openid4 = u.openid
   if (withToken) out.token = { token, expire: Math.floor(Date.now() / 1000) + TOKEN_LIFE_S }
   return out
 }

@@ -234,28 +234,41 @@ export function register(app: Hono, state: DevState) {
     return c.json({ code: 1, info: '获取成功', data: { list: user ? usablePackets(user.key) : [] } })
   })
 
+  // The account cells of the settings page, each with the bound value and the form's path below
+  // "orderPackages/pages/"; index 1 is the phone cell that the detail pages read.
   app.post('/wxapi/uapi/get_userinfo', async (c) => {
     const user = userOf(c, await bodyOf(c))
     if (!user) return expired(c)
+    const u = auth.userOfToken(user.token)!
+    const text = (v: unknown) => (typeof v === 'string' ? v : '')
     const count = orders.list({ user: user.key, activeOnly: true }).length
     return c.json({
       code: 200,
       info: '获取成功',
       data: [
-        { title: '头像', value: '', path: '', aliName: 'headimg' },
+        { title: '微信号', value: text(u.wxcode), path: 'user/account/setUserName/setUserName' },
         {
           title: '手机号',
           value: user.phone,
-          path: '/orderPackages/pages/user/account/bindMobile/bindMobile',
-          aliName: 'phone',
+          path: 'user/account/bindMobile/bindMobile',
           all_order_count: count,
           mt_phone: user.phone,
         },
         {
           title: '支付宝',
-          value: '',
-          path: '/orderPackages/pages/user/account/bindAlipay/bindAlipay',
-          aliName: 'alipay',
+          value: text(u.ali_account),
+          path: 'user/account/bindAlipay/bindAlipay',
+          aliName: text(u.ali_name),
+        },
+        {
+          title: '绑定微信',
+          value: u.openid4 || u.openid ? u.nickname : '',
+          path: 'user/account/bindWx/bindWx',
+        },
+        {
+          title: '微信收款码',
+          value: text(u.wx_qrcode) ? '已设置' : '',
+          path: 'user/account/bindingWxqrcode/bindingWxqrcode',
         },
       ],
     })

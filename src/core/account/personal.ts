@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import type { PageServices } from '@/core/services'
 import { signInToken } from '@/core/store'
 import { pageUrl } from '@/core/routes'
-import { toHttpsImageUrl } from '@/core/links'
+import { toHttpsImageUrl } from '@/core/content/links'
 import { toText } from '@/core/api/values'
 import { getCardCount, getUserData, reportAddress, type UserData } from '@/core/api/account'
 import {
@@ -140,7 +140,8 @@ export function createPersonalTab(s: PageServices, page: PersonalPage) {
     const money = (v: unknown) => (hasLogin.value ? formatMoney(v) : PERSONAL_TEXT.guestMoney)
     return {
       hasLogin: hasLogin.value,
-      avatar: toHttpsImageUrl(headimg || s.settings.upload_domain + '/static/user/logo1.jpeg') as string,
+      // The server's picture is forced to https; the default one is the media host's setting as given.
+      avatar: headimg ? toHttpsImageUrl(headimg) : s.settings.upload_domain + '/static/user/logo1.jpeg',
       nickname: toText(u.nickname) || PERSONAL_TEXT.defaultNickname,
       id: shownUserId(u),
       money: money(state.userdata.money),
