@@ -1,51 +1,28 @@
 import { describe, expect, it } from 'vitest'
 import { createTestServices, TEST_ACCESS_TOKEN } from '@/test-support/app'
 import { fakeFile } from '@/platform/fake'
+import { fakeSizedFile } from '@/platform/fake/media'
 import type { HttpResponse } from '@/platform/types'
 import { deferred as createDeferred } from '@/platform/fake/deferred'
 import {
   createPromotionDetail,
   promotionPendingKey,
   type PromotionDetail,
+  type PromotionField,
   type PromotionReview,
 } from './index'
+import { sampleDouyin, samplePromotion, sampleReview } from './testing'
 
 const DETAIL = '/wxapi/userPromotion/detail'
 const SUBMIT = '/wxapi/userPromotion/submit'
 const TOKEN = '/index/qiniu/token'
 
-const stage = (n: number, more: Partial<PromotionReview> = {}): PromotionReview => ({
-  stage: n,
-  reward_amount: '5',
-  submit_version: 0,
-  review_status: 'pending_submit',
-  can_submit: true,
-  fields: [
-    { key: 'copy', type: 'text', label: '文案', required: true },
-    { key: 'shots', type: 'image', label: '截图', required: true, max_count: 4 },
-  ],
-  values: {},
-  ...more,
-})
-
-function detail(more: Partial<PromotionDetail> = {}): PromotionDetail {
-  return {
-    id: 7,
-    name: '探店推广',
-    is_active: true,
-    participated: false,
-    can_choose_platform: true,
-    platforms: [
-      {
-        key: 'douyin',
-        name: '抖音',
-        account: { show: true, required: true, label: '抖音号' },
-        reviews: [stage(1), stage(2, { can_submit: false, review_status: 'locked' })],
-      },
-    ],
-    ...more,
-  }
-}
+const fields: PromotionField[] = [
+  { key: 'copy', type: 'text', label: '文案', required: true },
+  { key: 'shots', type: 'image', label: '截图', required: true, max_count: 4 },
+]
+const stage = (n: number, more: Partial<PromotionReview> = {}) => sampleReview(n, fields, more)
+const detail = (more: Partial<PromotionDetail> = {}) => samplePromotion([sampleDouyin(fields)], more)
 
 const receipt = (more = {}) => ({
   code: 1,
@@ -320,5 +297,32 @@ describe('promotion detail controller', () => {
     await flush()
     expect(app.server.requestsOf(DETAIL)).toHaveLength(1)
     expect(c.state.detail?.name).toBe('探店推广')
+  })
+
+  it('a video is inspected, compressed and sent in parts; one too large after compression is not taken', async () => {
+    const { app, c, s } = await filled()
+    const video = { key: 'clip', type: 'video', label: '视频', required: false, max_count: 1 }
+    s.detail!.platforms[0].reviews![0].fields!.push(video)
+    s.drafts.douyin.reviews[1].values.clip = []
+    app.control.media.script.video = fakeSizedFile('clip.mp4', 5_000_000)
+    app.control.media.script.compressVideo = () => fakeSizedFile('small.mp4', 4_500_000)
+    await c.chooseMedia(1, video)
+    const clip = s.drafts.douyin.reviews[1].values.clip as Array<{
+      status: string
+      url: string
+      size?: number
+    }>
+    expect(clip).toEqual([expect.objectContaining({ status: 'done', size: 4_500_000, extension: 'mp4' })])
+    expect(clip[0].url).toMatch(/_douyin_1_clip_promotion_[0-9a-z_]+\.mp4$/)
+    const parts = app.fake.calls.filter((x) => x.service === 'transfer' && x.method === 'sendBytes')
+    expect(parts.length).toBe(4)
+    const picker = app.fake.calls.find((x) => x.service === 'media' && x.method === 'chooseVideo')!
+    expect(picker.args[0]).toEqual({ maxDuration: 60, sourceType: ['album'] })
+
+    clip.length = 0
+    app.control.media.script.compressVideo = () => fakeSizedFile('big.mp4', 52_428_801)
+    await c.chooseMedia(1, video)
+    expect(clip).toEqual([])
+    expect(texts(app).at(-1)).toBe('视频大小不能超过 50MB')
   })
 })

@@ -15,38 +15,19 @@ import {
   type PromotionReview,
   type PromotionScreenState,
 } from './index'
+import { sampleDouyin, samplePromotion, sampleReview } from './testing'
 
 const textField = { key: 'note', type: 'text', label: '文案', required: true }
-const review = (stage: number, more: Partial<PromotionReview> = {}): PromotionReview => ({
-  stage,
-  fields: [textField],
-  reward_amount: '5',
-  submit_version: 0,
-  review_status: 'pending_submit',
-  can_submit: true,
-  values: {},
-  ...more,
-})
+const review = (stage: number, more: Partial<PromotionReview> = {}) => sampleReview(stage, [textField], more)
 
-function detailOf(more: Partial<PromotionDetail> = {}): PromotionDetail {
-  return {
-    id: 7,
-    name: '推广',
-    is_active: true,
-    participated: false,
-    can_choose_platform: true,
-    platforms: [
-      {
-        key: 'douyin',
-        name: '抖音',
-        account: { show: true, required: true, label: '抖音号' },
-        reviews: [review(1), review(2, { review_status: 'locked', can_submit: false })],
-      },
+const detailOf = (more: Partial<PromotionDetail> = {}): PromotionDetail =>
+  samplePromotion(
+    [
+      sampleDouyin([textField]),
       { key: 'moments', name: '朋友圈', account: { show: false }, reviews: [review(1)] },
     ],
-    ...more,
-  }
-}
+    more,
+  )
 
 function screen(more: Partial<PromotionScreenState> = {}): PromotionScreenState {
   return { ...createPromotionScreenState(), id: 7, viewerKey: '42', owner: '42', ...more }
