@@ -6,7 +6,7 @@ import { createWebPlatform } from './platform/web'
 import type { Platform } from './platform/types'
 import { consentPrompt } from './core/app/consent-prompt'
 import { createStore } from './core/store'
-import { createAppHttp } from './common/http.interceptor'
+import { createAppServices } from './common/app-services'
 import { appGlobalFunctions } from './common/app-globals'
 import {
   createFrameworkApp,
@@ -18,7 +18,6 @@ import {
   setAppContext,
   startFramework,
 } from './framework'
-import { createPageServices } from './core/services'
 import { PAGE_LOADERS } from './framework/pages'
 import { globalComponents } from './global-components'
 import App from './App.vue'
@@ -61,18 +60,10 @@ function start(settings: Settings, platform: Platform): void {
   // 4. Every page and component sees the store keys, the set operation and image_url.
   installGlobals(app, { store, image_url: settings.image_url })
 
-  // 6. The HTTP client: base from the store, request rule and reply rules.
+  // 6. The HTTP client (base from the store, request rule and reply rules) and the page services over it.
   const ui = kitMessages
-  const http = createAppHttp({
-    store,
-    storage: platform.storage,
-    network: platform.network,
-    ui,
-    settings,
-    console: platform.console,
-  })
-  const services = createPageServices({ platform, store, http, ui, settings, nav: router })
-  setAppContext({ platform, store, http, settings, ui, services })
+  const services = createAppServices({ platform, store, ui, settings, nav: router })
+  setAppContext({ platform, store, http: services.http, settings, ui, services })
 
   // 7. The multipart upload function.
   app.config.globalProperties.$uploadFile = appGlobalFunctions.$uploadFile

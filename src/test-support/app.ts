@@ -23,10 +23,10 @@ import type { Messages, ToastOptions, ModalOptions, ModalResult } from '@/core/u
 import type { Settings } from '@/settings'
 import { createStore, LOGIN_DATA_KEY, type AppStore, type UserRecord, type TokenRecord } from '@/core/store'
 import type { HttpClient } from '@/core/http'
-import { createAppHttp } from '@/common/http.interceptor'
+import { createAppServices } from '@/common/app-services'
 import { createFakePlatform, type FakePlatform, type FakeControls } from '@/platform/fake'
 import { router, setAppContext, type AppContext } from '@/framework'
-import { createPageServices, type Navigation, type PageServices } from '@/core/services'
+import type { Navigation, PageServices } from '@/core/services'
 import { makeTestSettings } from './settings'
 
 export interface ServerRequest {
@@ -197,15 +197,8 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
 
   const ui = createFakeUi()
   const store = createStore({ storage: platform.storage, settings })
-  const http = createAppHttp({
-    store,
-    storage: platform.storage,
-    network: platform.network,
-    ui,
-    settings,
-    console: platform.console,
-  })
-  const services = createPageServices({ platform, store, http, ui, settings, nav: router })
+  const services = createAppServices({ platform, store, ui, settings, nav: router })
+  const { http } = services
   const context: AppContext = { platform, store, http, settings, ui, services }
 
   const signIn: TestApp['signIn'] = (user = {}, token = {}) => {
