@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createServerUpload, UploadRejected } from './server-upload'
-import type { HttpResponse } from '@/platform/types'
+import type { HttpResponse, TransferService } from '@/platform/types'
 import { fakeFile } from '@/platform/fake/media'
 
 function setup(answer: HttpResponse | Error) {
   const shown: string[] = []
-  const uploads: any[] = []
+  const uploads: Parameters<TransferService['uploadFile']>[0][] = []
   const upload = createServerUpload({
     transfer: {
       uploadFile: async (opts) => {
