@@ -18,7 +18,13 @@ import { promotionValues, validatePromotionDraft } from './drafts'
 import { createPromotionRequestId, createPromotionUploadKey, type PromotionIdDeps } from './ids'
 import { promotionFileLimit } from './limits'
 import { readPromotionPending, removePromotionPending, writePromotionPending } from './pending'
-import type { PromotionField, PromotionMediaItem, PromotionPending, PromotionSubmission } from './records'
+import type {
+  PromotionDetail,
+  PromotionField,
+  PromotionMediaItem,
+  PromotionPending,
+  PromotionSubmission,
+} from './records'
 import {
   actionDisabled,
   applyDetail,
@@ -94,6 +100,10 @@ export function createPromotionDetail(services: PromotionDetailServices, page?: 
     s.pendingRequest = s.owner !== '' && validId(s) ? readPromotionPending(s.owner, s.id, storage) : null
   }
 
+  function takeDetail(detail: PromotionDetail): void {
+    if (applyDetail(s, detail, ids)) toast('活动配置已更新，请重新核对材料')
+  }
+
   async function loadDetail(force = false): Promise<boolean> {
     if (!validId(s) || !loggedIn(s) || s.loading || s.mediaBusy || s.confirming || (s.submitting && !force)) {
       return false
@@ -105,10 +115,9 @@ export function createPromotionDetail(services: PromotionDetailServices, page?: 
     try {
       const detail = await getPromotionDetail(http, s.id)
       if (!live()) return false
-      const changed = applyDetail(s, detail, ids)
+      takeDetail(detail)
       s.loadError = ''
       s.needsRefresh = false
-      if (changed) toast('活动配置已更新，请重新核对材料')
       return true
     } catch (e) {
       if (!live()) return false
@@ -431,6 +440,8 @@ export function createPromotionDetail(services: PromotionDetailServices, page?: 
     },
     syncViewer,
     loadDetail,
+    applyDetail: takeDetail,
+    pickActiveStage: () => pickActiveStage(s),
     selectPlatform,
     openStage,
     stageDraft: (stage: number) => stageDraft(s, stage),
