@@ -131,7 +131,7 @@ describe('object store stand-in', () => {
     expect(digest(new Uint8Array(await (await fetch(address)).arrayBuffer()))).toBe(digest(bytes))
   })
 
-  it('refuses unknown tokens and keys without their padding', async () => {
+  it('refuses unknown tokens (its English text is not shown) and keys without their padding', async () => {
     const creds = { ...(await credentials()), token: 'forged' }
     const picked = fakeSizedFile('proof.mp4', 10)
     const video = { path: picked.path, file: picked, size: 10, extension: 'mp4' as const }
@@ -142,7 +142,7 @@ describe('object store stand-in', () => {
         credentials: creds,
         onProgress: () => undefined,
       }),
-    ).rejects.toThrow(new Error('bad token'))
+    ).rejects.toThrow(new Error('七牛云请求失败'))
 
     const good = await credentials()
     const padded = encodeObjectKey('a.mp4')

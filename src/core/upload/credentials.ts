@@ -4,6 +4,7 @@ import type { Settings } from '@/settings'
 import { getQiniuToken } from '@/core/api/upload'
 import { isRecord } from '@/core/api/values'
 import { getThirdUploadErrorText } from './error-text'
+import { isWebAddress } from './object-store'
 
 export interface UploadCredentials {
   token: string
@@ -25,8 +26,13 @@ export async function getThirdQiniuCredentials(
   http: HttpClient,
   settings: UploadSettings,
 ): Promise<UploadCredentials> {
-  // A rejection of the client passes through unchanged.
-  const result = await getQiniuToken(http)
+  let result: Awaited<ReturnType<typeof getQiniuToken>>
+  try {
+    result = await getQiniuToken(http)
+  } catch (e) {
+    // The client's own failure text is not for the user: the caller's fallback shows.
+    throw new Error('', { cause: e })
+  }
   if (!result.ok) {
     const text = getThirdUploadErrorText(result.reply, '获取七牛云上传凭证失败', {
       token: tokenIn(result.reply),
@@ -35,7 +41,10 @@ export async function getThirdQiniuCredentials(
   }
   return {
     token: result.data.qiniuToken,
-    domain: (result.data.qiniuUrl || settings.upload_domain).replace(/\/+$/, ''),
+    domain: (isWebAddress(result.data.qiniuUrl) ? result.data.qiniuUrl : settings.upload_domain).replace(
+      /\/+$/,
+      '',
+    ),
     uploadHost: settings.upload_host,
     bucket: settings.upload_bucket,
   }

@@ -1,5 +1,7 @@
 // Turns any failure (an Error, a platform failure record, a store or server reply) into one text
-// a screen can show. Texts that would reveal an upload token are never returned.
+// a screen can show. Only a text written for the user is returned: the JSON of a record, a
+// library's or platform's English message (a thrown exception, "request:fail ...") and texts that
+// would reveal an upload token (also URL-encoded) give the caller's fallback instead.
 import { isRecord } from '@/core/api/values'
 
 export const DEFAULT_UPLOAD_ERROR_TEXT = '上传失败，请稍后重试'
@@ -14,34 +16,38 @@ function candidates(v: Record<string, unknown>): unknown[] {
   return [v.message, v.errMsg, v.error, v.info, data?.error, data?.info]
 }
 
-function jsonText(v: unknown): string | undefined {
-  try {
-    const t = JSON.stringify(v)
-    return typeof t === 'string' && t !== '{}' ? t : undefined
-  } catch {
-    return undefined
-  }
+// The users read Chinese: a text without a single Han character is a library's or a platform's.
+const USER_TEXT = /\p{Script=Han}/u
+
+/** The first message-like field that holds a text for the user; `undefined` when none does. */
+function textOfValue(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined
+  const text = candidates(value as Record<string, unknown>).find(
+    (f) => typeof f === 'string' && USER_TEXT.test(f),
+  )
+  return typeof text === 'string' ? text : undefined
 }
 
-/** Rules from the message-like fields onwards; `undefined` when none gives a text. */
-function textOfValue(value: unknown): string | undefined {
-  if (typeof value === 'object' && value !== null) {
-    const fields = candidates(value as Record<string, unknown>)
-    const text = fields.find((f) => typeof f === 'string' && f !== '' && f !== '[object Object]')
-    if (typeof text === 'string') return text
-    for (const f of fields) {
-      if (typeof f !== 'object' || f === null) continue
-      const t = jsonText(f)
-      if (t !== undefined) return t
-    }
+function encodedForms(token: string): string[] {
+  try {
+    return [encodeURIComponent(token), encodeURI(token)].map((t) => t.toLowerCase())
+  } catch {
+    return []
   }
-  return jsonText(value)
 }
 
 function reveals(text: string, secrets?: SecretSource): boolean {
   if (text.includes('qiniuToken')) return true
   const token = secrets?.token
-  return typeof token === 'string' && token !== '' && text.includes(token)
+  if (typeof token !== 'string' || token === '') return false
+  if (text.includes(token)) return true
+  const lower = text.toLowerCase()
+  return encodedForms(token).some((t) => lower.includes(t))
+}
+
+function shown(text: string | undefined, fallback: string, secrets?: SecretSource): string {
+  if (text === undefined || !USER_TEXT.test(text) || reveals(text, secrets)) return fallback
+  return text
 }
 
 export function getThirdUploadErrorText(
@@ -49,12 +55,8 @@ export function getThirdUploadErrorText(
   fallback: string = DEFAULT_UPLOAD_ERROR_TEXT,
   secrets?: SecretSource,
 ): string {
-  let text: string | undefined
-  if (typeof value === 'string' && value !== '') text = value
-  else if (!value) return fallback
-  else text = textOfValue(value)
-  if (text === undefined || reveals(text, secrets)) return fallback
-  return text
+  if (typeof value === 'string' && value !== '') return shown(value, fallback, secrets)
+  return shown(textOfValue(value), fallback, secrets)
 }
 
 /** Reads a reply body as JSON: a text is parsed, an empty one is `{}`; `undefined` when unreadable. */
@@ -72,8 +74,5 @@ export function readBody(body: unknown): { value: unknown } | undefined {
 /** The text of an error body of the object store (which carries `error`), else the fallback. */
 export function bodyErrorText(body: unknown, fallback: string, secrets?: SecretSource): string {
   const read = readBody(body)
-  if (!read) return fallback
-  const text = textOfValue(read.value)
-  if (text === undefined || reveals(text, secrets)) return fallback
-  return text
+  return read ? shown(textOfValue(read.value), fallback, secrets) : fallback
 }

@@ -33,19 +33,30 @@ export function readReply(res: HttpResponse): Record<string, unknown> {
   return read.value
 }
 
-/** Public address of a finished object. */
+/** An http(s) address with a host: what a screen may show as a picture and the server may keep. */
+export function isWebAddress(text: string): boolean {
+  try {
+    const u = new URL(text)
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.host !== ''
+  } catch {
+    return false
+  }
+}
+
+/** Public address of a finished object; an address the store names is taken only when it is http(s). */
 export function fileAddress(
   reply: Record<string, unknown>,
   credentials: UploadCredentials,
   sentKey: string,
 ): string {
   const url = toText(reply.url)
-  if (url !== '') return url
+  if (isWebAddress(url)) return url
   const name = [reply.filename, reply.key, sentKey]
     .map((v) => toText(v).replace(/^\/+/, ''))
     .find((v) => v !== '')
-  if (!name) throw uploadFailure('七牛云未返回文件地址')
-  return `${credentials.domain}/${name}`
+  const address = name ? `${credentials.domain}/${name}` : ''
+  if (!isWebAddress(address)) throw uploadFailure('七牛云未返回文件地址')
+  return address
 }
 
 export function multipartBase(credentials: UploadCredentials, key: string): string {
@@ -53,7 +64,11 @@ export function multipartBase(credentials: UploadCredentials, key: string): stri
 }
 
 /** The store's answer to one request; fails with a text for the user on a transport failure or a non-2xx status. */
-async function storeReply(send: () => Promise<HttpResponse>, fallback: string, credentials: UploadCredentials): Promise<HttpResponse> {
+async function storeReply(
+  send: () => Promise<HttpResponse>,
+  fallback: string,
+  credentials: UploadCredentials,
+): Promise<HttpResponse> {
   let res: HttpResponse
   try {
     res = await send()

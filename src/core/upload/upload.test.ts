@@ -84,13 +84,19 @@ describe('getThirdUploadErrorText', () => {
     [undefined, 'FB'],
     [new Error('网络连接失败'), '网络连接失败'],
     [new Error(''), 'FB'],
-    [{ errMsg: 'uploadFile:fail' }, 'uploadFile:fail'],
     [{ message: '[object Object]', error: '', info: '请先登录' }, '请先登录'],
     [{ data: { info: '凭证过期' } }, '凭证过期'],
-    [{ error: { code: 614 } }, '{"code":614}'],
-    [{ code: 5 }, '{"code":5}'],
     [{}, 'FB'],
     [cyclic, 'FB'],
+    // Nothing a user cannot read: platform and library texts, a thrown exception, record JSON.
+    [{ errMsg: 'uploadFile:fail' }, 'FB'],
+    [{ message: 'request failed: network', info: '请先登录' }, '请先登录'],
+    ['Network Error', 'FB'],
+    [new TypeError("Cannot read properties of undefined (reading 'url')"), 'FB'],
+    [{ code: 0, info: { reason: '满' } }, 'FB'],
+    [{ error: { code: 614 } }, 'FB'],
+    [{ code: 5 }, 'FB'],
+    [{ code: 0, info: 42 }, 'FB'],
   ])('%j gives %s', (value, text) => {
     expect(getThirdUploadErrorText(value, 'FB')).toBe(text)
   })
@@ -100,12 +106,15 @@ describe('getThirdUploadErrorText', () => {
   })
 
   it.each<[unknown]>([
-    [{ error: `bad token ${credentials.token}` }],
-    [`expired: ${credentials.token}`],
+    [{ error: `凭证 ${credentials.token} 无效` }],
+    [`凭证过期: ${credentials.token}`],
+    [`凭证过期: ${encodeURIComponent('a:b=/c')}`],
+    [`凭证过期: ${encodeURIComponent('a:b=/c').toLowerCase()}`],
     [{ code: 1, data: { qiniuToken: 'other' } }],
-    [{ message: 'qiniuToken missing' }],
-  ])('never shows an upload token: %j', (value) => {
-    expect(getThirdUploadErrorText(value, 'FB', credentials)).toBe('FB')
+    [{ message: '缺少 qiniuToken' }],
+  ])('never shows an upload token, also URL-encoded: %j', (value) => {
+    const secrets = typeof value === 'string' && value.includes('%') ? { token: 'a:b=/c' } : credentials
+    expect(getThirdUploadErrorText(value, 'FB', secrets)).toBe('FB')
   })
 })
 
@@ -146,10 +155,31 @@ describe('getThirdQiniuCredentials', () => {
     await expect(getThirdQiniuCredentials(client(reply), settings)).rejects.toThrow(new Error(text))
   })
 
-  it('passes a rejection of the HTTP client through unchanged', async () => {
-    const failure = { errMsg: 'request:fail' }
+  it.each<[string, unknown]>([
+    ['a failed request', { errMsg: 'request:fail' }],
+    ['a thrown exception', new TypeError('fetch failed')],
+  ])('%s of the HTTP client gives the caller its own fallback', async (_name, failure) => {
     const http: HttpClient = { get: () => Promise.reject(failure), post: async () => ({}) }
-    await expect(getThirdQiniuCredentials(http, settings)).rejects.toBe(failure)
+    const e = await getThirdQiniuCredentials(http, settings).catch((x: unknown) => x)
+    expect(getThirdUploadErrorText(e, '提交失败，请稍后重试')).toBe('提交失败，请稍后重试')
+    expect((e as Error).cause).toBe(failure)
+  })
+
+  it.each<[unknown]>([[{ code: 0 }], [{ code: 0, info: { why: 1 } }], [{ code: 200 }], ['<html>']])(
+    'a refusal without a text for the user (%j) gives the module fallback',
+    async (reply) => {
+      await expect(getThirdQiniuCredentials(client(reply), settings)).rejects.toThrow(
+        new Error('获取七牛云上传凭证失败'),
+      )
+    },
+  )
+
+  it('takes the public address base only when it is http(s)', async () => {
+    const got = await getThirdQiniuCredentials(
+      client({ code: 200, data: { qiniuToken: 'T', qiniuUrl: 'javascript:alert(1)//' } }),
+      settings,
+    )
+    expect(got.domain).toBe('https://cdn.example.test')
   })
 })
 
@@ -209,12 +239,17 @@ describe('uploadThirdImage', () => {
     [json({ key: '/kk.jpg' }), 'https://media.example.test/kk.jpg'],
     [json(''), 'https://media.example.test/upload/k.jpg'],
     [json('{"key":"t.jpg"}'), 'https://media.example.test/t.jpg'],
+    // Only an http(s) address the store names is taken.
+    [json({ url: 'javascript:alert(document.cookie)', key: 'k.jpg' }), 'https://media.example.test/k.jpg'],
+    [json({ url: 'data:image/png;base64,AAAA' }), 'https://media.example.test/upload/k.jpg'],
   ])('address from %j', async (reply, address) => {
     await expect(upload(setup(reply))).resolves.toBe(address)
   })
 
   it.each<[HttpResponse | Error, string]>([
-    [json({ error: 'file exists' }, 614), 'file exists'],
+    [json({ error: 'file exists' }, 614), '图片上传失败'],
+    [json({ error: '文件已存在' }, 614), '文件已存在'],
+    [new TypeError('Failed to fetch'), '图片上传失败'],
     [json({ error: `bad token ${credentials.token}` }, 401), '图片上传失败'],
     [json('<html>502 Bad Gateway</html>', 502), '图片上传失败'],
     [json('', 500), '图片上传失败'],
@@ -461,11 +496,11 @@ describe('uploadThirdVideoMultipart', () => {
 
   it('aborts with the third failure of a part', async () => {
     vi.useFakeTimers()
-    const store = scriptedStore({ failPart: { 1: ['first', 'second', 'third'] } })
+    const store = scriptedStore({ failPart: { 1: ['第一次', '第二次', '第三次'] } })
     const { promise } = run(VIDEO_CHUNK_SIZE, store)
     const settled = promise.catch((e: Error) => e)
     await vi.advanceTimersByTimeAsync(2_400)
-    expect(await settled).toEqual(new Error('third'))
+    expect(await settled).toEqual(new Error('第三次'))
     expect(store.log.map((r) => `${r.method} ${r.url.slice(base.length)}`)).toEqual([
       'POST ',
       'PUT /U1/1',
@@ -495,9 +530,9 @@ describe('uploadThirdVideoMultipart', () => {
     const inner = refused.t.control.script.bytes as (o: never) => HttpResponse
     refused.t.control.script.bytes = (o) =>
       o.method === 'POST' && o.url.endsWith('/U1')
-        ? (inner(o as never), json({ error: 'no such part' }, 400))
+        ? (inner(o as never), json({ error: '分片不存在' }, 400))
         : inner(o as never)
-    await expect(run(100, refused).promise).rejects.toThrow(new Error('no such part'))
+    await expect(run(100, refused).promise).rejects.toThrow(new Error('分片不存在'))
     expect(refused.log.at(-1)?.method).toBe('DELETE')
 
     const media = createFakeMedia()
