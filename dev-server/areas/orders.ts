@@ -1,14 +1,16 @@
-// The stand-in's free-meal orders, shared by the areas that create, list and cancel them.
-// A grab adds an order; the order screens read and move it; a cancel gives the slot back.
+// The stand-in's orders of the three kinds, shared by the areas that create, list and cancel them.
+// A grab adds a free-meal order, an official-meal registration an `is_gfc` 1 order, a partner
+// sign-up an `is_gfc` 2 (third) order with its relay state; the order screens read and move them.
 import type { ResetHooks } from '../state'
 
 export interface DevOrder {
   id: number
   /** Whose order: the user key of the sign-in area (the user id, else the token). */
   user: string
+  /** The free-meal activity; 0 for the other kinds, which name theirs below. */
   activity_id: number
-  /** 0 free meal. */
-  is_gfc: 0
+  /** 0 free meal, 1 official meal, 2 third order. */
+  is_gfc: 0 | 1 | 2
   /** 0 cancelled, 1 slot grabbed, 2/4/5 number accepted or proof in review, 3 completed. */
   status: number
   s_status: number
@@ -30,8 +32,19 @@ export interface DevOrder {
   create_at: string
   /** Milliseconds; deadlines are derived from it. */
   created_ms: number
+  /** Official meal: the plan, and the registration's record as sent. */
+  poiEventId?: string
+  guanfancan_info?: Record<string, unknown>
+  /** Third order: the provider's activity, the relay state and the reads left before it settles. */
+  provider?: string
+  third_activity_id?: string
+  integration_state?: string
+  relay_reads_left?: number
   [k: string]: unknown
 }
+
+/** An official-meal order waits this long for the platform order. */
+export const OFFICIAL_ORDER_MS = 30 * 60_000
 
 const FIRST_ID = 880001
 
@@ -50,6 +63,8 @@ export interface OrdersArea {
   activeOrderOf(user: string, activityId: number): DevOrder | undefined
   /** Packet ids held by the user's active orders (used packets are not offered again). */
   packetsInUse(user: string): { tickets: Set<number>; coupons: Set<number> }
+  /** The user's first order of a kind that is not cancelled and matches. */
+  activeOf(user: string, kind: 1 | 2, match: (o: DevOrder) => boolean): DevOrder | undefined
 }
 
 /** No orders after every reset. */
@@ -92,9 +107,12 @@ export function createOrdersArea(hooks: ResetHooks): OrdersArea {
       o.status = 0
       return o
     },
-    slotsTaken: (activityId) => orders.filter((o) => o.activity_id === activityId && o.status !== 0).length,
+    slotsTaken: (activityId) =>
+      orders.filter((o) => o.is_gfc === 0 && o.activity_id === activityId && o.status !== 0).length,
     activeOrderOf: (user, activityId) =>
-      orders.find((o) => o.user === user && o.activity_id === activityId && o.status !== 0),
+      orders.find((o) => o.is_gfc === 0 && o.user === user && o.activity_id === activityId && o.status !== 0),
+    activeOf: (user, kind, match) =>
+      orders.find((o) => o.is_gfc === kind && o.user === user && o.status !== 0 && match(o)),
     packetsInUse(user) {
       const tickets = new Set<number>()
       const coupons = new Set<number>()

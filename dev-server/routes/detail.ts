@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono'
 import type { DevOrder } from '../areas/orders'
 import type { DevState } from '../state'
-import { bodyOf, expired, numberOf, PHONE, tokenOf } from '../request'
+import { bodyOf, expired, numberOf, PHONE, textOf, tokenOf } from '../request'
 import { readFixture } from '../seed'
 import { distanceMeters, distanceText } from './feed'
 
@@ -252,7 +252,8 @@ export function register(app: Hono, state: DevState) {
           value: user.phone,
           path: 'user/account/bindMobile/bindMobile',
           all_order_count: count,
-          mt_phone: user.phone,
+          // The official-meal area keeps a Meituan phone of its own once the user changed it.
+          mt_phone: textOf(auth.userOfToken(user.token)?.mt_phone) || user.phone,
         },
         {
           title: '支付宝',

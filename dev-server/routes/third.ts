@@ -1,0 +1,294 @@
+// Partner-task area of the stand-in: the provider's activity (over the home feed's partner tasks,
+// with every kind of store-entry data), the user's third order of it, the sign-up and the cancel
+// through a relay whose transient states settle after a few reads (see fixtures/third.README).
+import type { Context, Hono } from 'hono'
+import QRCode from 'qrcode'
+import type { DevOrder } from '../areas/orders'
+import type { DevState } from '../state'
+import { bodyOf, expired, numberOf, textOf, tokenOf } from '../request'
+import { readFixture } from '../seed'
+import { distanceMeters, distanceText } from './feed'
+
+interface Task {
+  activity_id: number | string
+  provider: string
+  meal_price: number
+  cash_back_amount: number
+  remaining_quota: number | string
+  active_status: number | string
+  _n: number
+  [k: string]: unknown
+}
+
+interface PartnerStore {
+  store_name: string
+  store_image: string
+  platform_type: string
+  provider: string
+  task_list: Task[]
+  _position: { longitude: number; latitude: number }
+}
+
+interface ThirdFixture {
+  streets: string[]
+  praise_names: string[]
+  jump_kinds: Record<string, unknown>[]
+}
+
+interface Packet {
+  id: number
+  activity_type: string
+  price?: number | string
+  max_price?: number | string
+}
+
+export interface RelaySettings {
+  /** Reads of a transient order before it settles. */
+  reads: number
+  signup: 'PENDING' | 'UNKNOWN' | 'DONE'
+  cancel: 'UNKNOWN' | 'DONE'
+}
+
+const TRANSIENT_SETTLES_TO: Record<string, string> = {
+  SIGNUP_PENDING: 'WAIT_ORDER_SUBMIT',
+  SIGNUP_UNKNOWN: 'WAIT_ORDER_SUBMIT',
+  CANCEL_UNKNOWN: 'CANCELED',
+}
+
+/** Orders in these states no longer hold the slot. */
+const RELEASED = new Set(['CANCELED', 'SIGNUP_FAILED'])
+
+const defaultRelay = (): RelaySettings => ({ reads: 2, signup: 'PENDING', cancel: 'DONE' })
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+function localTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export function register(app: Hono, state: DevState) {
+  let stores: PartnerStore[] = []
+  let fixture: ThirdFixture = { streets: [], praise_names: [], jump_kinds: [] }
+  let packets: Packet[] = []
+  let relay = defaultRelay()
+  state.onReset(() => {
+    stores = readFixture<PartnerStore[]>('feed-partner.json')
+    fixture = readFixture<ThirdFixture>('third.json')
+    packets = readFixture<{ packets: Packet[] }>('detail.json').packets
+    relay = defaultRelay()
+  })
+  const { auth, orders } = state
+
+  function find(provider: string, activityId: string): { store: PartnerStore; task: Task } | undefined {
+    for (const store of stores) {
+      for (const task of store.task_list) {
+        if (String(task.activity_id) === activityId && (task.provider || store.provider) === provider)
+          return { store, task }
+      }
+    }
+    return undefined
+  }
+
+  const userKeyOf = (c: Context, body: Record<string, unknown>) => {
+    const u = auth.userOfToken(tokenOf(c, body))
+    return u ? String(u.id) : undefined
+  }
+
+  const held = (o: DevOrder) => !RELEASED.has(o.integration_state ?? '')
+
+  const orderOf = (user: string, provider: string, activityId: string) =>
+    orders.activeOf(user, 2, (o) => o.provider === provider && o.third_activity_id === activityId && held(o))
+
+  /** A read of the order: a transient state counts down its reads and settles at zero. */
+  function read(o: DevOrder): DevOrder {
+    const next = TRANSIENT_SETTLES_TO[o.integration_state ?? '']
+    if (!next) return o
+    const left = (o.relay_reads_left ?? 0) - 1
+    if (left > 0) return orders.update(o.id, { relay_reads_left: left }) ?? o
+    return (
+      orders.update(o.id, {
+        integration_state: next,
+        relay_reads_left: 0,
+        status: next === 'CANCELED' ? 0 : o.status,
+      }) ?? o
+    )
+  }
+
+  function slotsLeft(store: PartnerStore, task: Task): number {
+    const provider = task.provider || store.provider
+    const taken = orders
+      .list({ activeOnly: true })
+      .filter(
+        (o) =>
+          o.is_gfc === 2 &&
+          o.provider === provider &&
+          o.third_activity_id === String(task.activity_id) &&
+          held(o),
+      ).length
+    return numberOf(task.remaining_quota, 0) - taken
+  }
+
+  function activityRecord(
+    store: PartnerStore,
+    task: Task,
+    at: { longitude: number; latitude: number } | undefined,
+  ) {
+    const n = task._n
+    const id = String(task.activity_id)
+    const jump = fixture.jump_kinds.length ? fixture.jump_kinds[n % fixture.jump_kinds.length] : {}
+    const near = at ? distanceText(distanceMeters(at, store._position)) : { distance: '', distance_unit: '' }
+    const { _n, ...rest } = task
+    return {
+      ...rest,
+      activity_id: task.activity_id,
+      provider: task.provider || store.provider,
+      platform_type: store.platform_type,
+      store_name: store.store_name,
+      store_image: store.store_image,
+      address: '成都市' + (fixture.streets[n % Math.max(1, fixture.streets.length)] ?? ''),
+      ...near,
+      remaining_quota: Math.max(0, slotsLeft(store, task)),
+      praise_type: n % 2 === 0 ? 0 : 1,
+      praise_name:
+        n % 2 === 0 ? '' : (fixture.praise_names[n % Math.max(1, fixture.praise_names.length)] ?? ''),
+      applet_jump_info: JSON.parse(JSON.stringify(jump).replaceAll('{activity_id}', id)) as Record<
+        string,
+        unknown
+      >,
+    }
+  }
+
+  function packetOf(body: Record<string, unknown>) {
+    const ticket = packets.find((p) => p.activity_type === 'ticket' && p.id === numberOf(body.ticket_id))
+    const coupon = packets.find((p) => p.activity_type === 'coupon' && p.id === numberOf(body.coupon_id))
+    return {
+      ticket_id: ticket?.id ?? 0,
+      ticket_info: ticket ? { price: numberOf(ticket.price, 0) } : null,
+      coupon_id: coupon?.id ?? 0,
+      coupon_info: coupon ? { max_price: numberOf(coupon.max_price, 0) } : null,
+    }
+  }
+
+  const refuse = (c: Context, info: string) => c.json({ code: 0, info, data: {} })
+
+  app.post('/wxapi/publics/activityDetail', async (c) => {
+    const body = await bodyOf(c)
+    const found = find(textOf(body.provider), textOf(body.activity_id))
+    if (!found) return refuse(c, '活动不存在或已下架')
+    const lng = numberOf(body.longitude)
+    const lat = numberOf(body.latitude)
+    const at =
+      Number.isNaN(lng) || Number.isNaN(lat) || (lng === 0 && lat === 0)
+        ? undefined
+        : { longitude: lng, latitude: lat }
+    return c.json({ code: 1, info: '获取成功', data: activityRecord(found.store, found.task, at) })
+  })
+
+  app.post('/wxapi/third/hasOrder', async (c) => {
+    const body = await bodyOf(c)
+    const user = userKeyOf(c, body)
+    // A guest holds no order.
+    if (!user) return c.json({ code: 1, info: '获取成功', data: { order_id: 0 } })
+    const o = orderOf(user, textOf(body.provider), textOf(body.activity_id))
+    const now = o ? read(o) : undefined
+    if (!now || !held(now)) return c.json({ code: 1, info: '获取成功', data: { order_id: 0 } })
+    return c.json({
+      code: 1,
+      info: '获取成功',
+      data: {
+        order_id: now.id,
+        state: now.integration_state,
+        ticket_id: now.ticket_id,
+        ticket_info: now.ticket_info,
+        coupon_id: now.coupon_id,
+        coupon_info: now.coupon_info,
+      },
+    })
+  })
+
+  app.post('/wxapi/third/activitySignup', async (c) => {
+    const body = await bodyOf(c)
+    const user = userKeyOf(c, body)
+    if (!user) return expired(c)
+    const provider = textOf(body.provider)
+    const activityId = textOf(body.activity_id)
+    const found = find(provider, activityId)
+    if (!found) return refuse(c, '活动不存在或已下架')
+    if (numberOf(found.task.active_status) !== 1) return refuse(c, '活动未开始')
+    if (orderOf(user, provider, activityId)) return refuse(c, '您已报名该活动')
+    if (slotsLeft(found.store, found.task) <= 0) return refuse(c, '名额已抢完')
+    const signupState =
+      relay.signup === 'DONE'
+        ? 'WAIT_ORDER_SUBMIT'
+        : relay.signup === 'UNKNOWN'
+          ? 'SIGNUP_UNKNOWN'
+          : 'SIGNUP_PENDING'
+    const now = Date.now()
+    const { task, store } = found
+    const order = orders.add({
+      user,
+      activity_id: 0,
+      is_gfc: 2,
+      status: 1,
+      s_status: 0,
+      order_no: '',
+      order_images: '',
+      praise: task._n % 2 === 0 ? '0' : '1',
+      platform_type: store.platform_type,
+      business_name: store.store_name,
+      business_info: {},
+      activity_info: {},
+      standard: numberOf(task.meal_price, 0),
+      vipMoney: numberOf(task.cash_back_amount, 0),
+      notVipMoney: numberOf(task.cash_back_amount, 0),
+      ...packetOf(body),
+      create_at: localTime(now),
+      created_ms: now,
+      provider,
+      third_activity_id: activityId,
+      integration_state: signupState,
+      relay_reads_left: relay.reads,
+      guanfancan_info: { activity_snapshot: activityRecord(store, task, undefined) },
+    })
+    return c.json({ code: 1, info: '报名成功', data: { order_id: order.id, state: signupState } })
+  })
+
+  app.post('/wxapi/third/cancelOrder', async (c) => {
+    const body = await bodyOf(c)
+    const user = userKeyOf(c, body)
+    if (!user) return expired(c)
+    const o = orders.get(numberOf(body.id, 0))
+    if (!o || o.is_gfc !== 2 || o.user !== user || !held(o)) return refuse(c, '订单不存在')
+    if (o.integration_state === 'CANCEL_UNKNOWN') return refuse(c, '取消处理中，请稍后')
+    const next = relay.cancel === 'UNKNOWN' ? 'CANCEL_UNKNOWN' : 'CANCELED'
+    orders.update(o.id, {
+      integration_state: next,
+      relay_reads_left: relay.reads,
+      status: next === 'CANCELED' ? 0 : o.status,
+    })
+    return c.json({ code: 1, info: '取消成功', data: { order_id: o.id, state: next } })
+  })
+
+  // The store-code picture of the tasks whose jump data names one.
+  app.get('/__third/qr/:name', async (c) => {
+    const id = c.req.param('name').replace(/\.png$/, '')
+    const png = await QRCode.toBuffer(`https://s.demo-partner.test/store/${encodeURIComponent(id)}`, {
+      width: 360,
+      margin: 2,
+    })
+    return c.body(new Uint8Array(png), 200, { 'content-type': 'image/png' })
+  })
+
+  // Test control of the relay.
+  app.post('/__dev/third/relay', async (c) => {
+    const b = await bodyOf(c)
+    const reads = numberOf(b.reads)
+    if (Number.isInteger(reads) && reads >= 1) relay.reads = reads
+    if (b.signup === 'PENDING' || b.signup === 'UNKNOWN' || b.signup === 'DONE') relay.signup = b.signup
+    if (b.cancel === 'UNKNOWN' || b.cancel === 'DONE') relay.cancel = b.cancel
+    return c.json({ ok: true, relay })
+  })
+}
