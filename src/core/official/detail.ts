@@ -33,7 +33,7 @@ import {
 import { dailyRedPacketLaunch, readLaunchEntry, type LaunchEntry } from '../detail/daily-launch'
 import { shouldRemindAt } from '../detail/detail-widgets'
 import { createPhoneChange } from '../detail/phone-change'
-import type { PickerHandle } from '../partner/detail'
+import type { PacketPicker } from '../detail/signup'
 
 export const OFFICIAL_TEXTS = {
   bindPhone: '请先绑定手机号',
@@ -115,7 +115,7 @@ export function forgetRegistration(storage: StorageService, poiEventId: unknown)
 }
 
 export interface OfficialDetailPage {
-  picker(): PickerHandle | null
+  picker(): PacketPicker | null
   openLogin(): void
   /** `openGuanfancan` of the store-entry sheet. */
   openGuanfancan(args: Record<string, unknown>): void

@@ -26,6 +26,7 @@ import {
   type PacketChoice,
 } from '../detail/packet-choice'
 import { dailyRedPacketLaunch, readLaunchEntry, type LaunchEntry } from '../detail/daily-launch'
+import type { PacketPicker } from '../detail/signup'
 import { providerImageUrl } from './pictures'
 
 export const PARTNER_DETAIL_TEXTS = {
@@ -81,15 +82,8 @@ export function showsPartnerDistance(a: Pick<PartnerActivity, 'distance'>): bool
   return a.distance !== ''
 }
 
-/** What a page holds of the packet picker. */
-export interface PickerHandle {
-  getOptimalOption(): Promise<PacketChoice>
-  openTicket(preset: { ticketId?: unknown }): Promise<void>
-  openCoupon(preset: { couponId?: unknown }): Promise<void>
-}
-
 export interface PartnerDetailPage {
-  picker(): PickerHandle | null
+  picker(): PacketPicker | null
   openLogin(): void
   /** `openStore` of the partner store-entry sheet. */
   openStore(record: Record<string, unknown>): void

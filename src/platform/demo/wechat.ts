@@ -15,6 +15,16 @@ export interface WechatRecord {
   at: number
 }
 
+function shortLinkOf(path: string | undefined): string | null {
+  const m = /[?&]shortLink=([^&]*)/.exec(path ?? '')
+  if (!m) return null
+  try {
+    return decodeURIComponent(m[1])
+  } catch {
+    return m[1]
+  }
+}
+
 export function createWechatService(ctx: ServiceContext, notice?: DemoNotice): WechatService {
   const account = () => demoAccount(ctx, WECHAT_ACCOUNT_KEY, 'demo-wx-')
   const record = (kind: WechatRecord['kind'], detail: Record<string, unknown>, text: string) => {
@@ -33,21 +43,41 @@ export function createWechatService(ctx: ServiceContext, notice?: DemoNotice): W
       return !missing()
     },
     authorize() {
-      return answerAfter(wechatMode(ctx), 300, () => {
-        const id = account()
-        return { code: `demo-code-${Date.now()}`, openid: `${id}-openid`, unionid: `${id}-unionid` }
-      }, 'login:fail weixin authorization')
+      return answerAfter(
+        wechatMode(ctx),
+        300,
+        () => {
+          const id = account()
+          return { code: `demo-code-${Date.now()}`, openid: `${id}-openid`, unionid: `${id}-unionid` }
+        },
+        'login:fail weixin authorization',
+      )
     },
     getUserInfo() {
-      return answerAfter(wechatMode(ctx), 150, () => {
-        const id = account()
-        return { openId: `${id}-openid`, unionId: `${id}-unionid`, nickName: '禾朵体验用户', avatarUrl: '', gender: 0 }
-      }, 'getUserInfo:fail')
+      return answerAfter(
+        wechatMode(ctx),
+        150,
+        () => {
+          const id = account()
+          return {
+            openId: `${id}-openid`,
+            unionId: `${id}-unionid`,
+            nickName: '禾朵体验用户',
+            avatarUrl: '',
+            gender: 0,
+          }
+        },
+        'getUserInfo:fail',
+      )
     },
     async launchMiniProgram(opts: MiniProgramLaunch) {
       present('launchMiniProgram')
-      const detail = { id: opts.id, path: opts.path ?? '', type: opts.type ?? 0 }
-      record('launchMiniProgram', detail, `将打开小程序 ${opts.id}${opts.path ? ` 页面 ${opts.path}` : ''}`)
+      const detail: Record<string, unknown> = { id: opts.id, path: opts.path ?? '', type: opts.type ?? 0 }
+      // A short link travels in the path of the makers' own mini program; the log keeps it readable.
+      const shortLink = shortLinkOf(opts.path)
+      if (shortLink !== null) detail.shortLink = shortLink
+      const what = shortLink !== null ? ` 短链 ${shortLink}` : opts.path ? ` 页面 ${opts.path}` : ''
+      record('launchMiniProgram', detail, `将打开小程序 ${opts.id}${what}`)
       return { errMsg: 'launchMiniProgram:ok', status: 'ok' }
     },
     async share(opts) {
@@ -58,7 +88,11 @@ export function createWechatService(ctx: ServiceContext, notice?: DemoNotice): W
     },
     async openCustomerService(opts) {
       present('openCustomerService')
-      record('openCustomerService', { corpId: opts.corpId ?? '', url: opts.url }, `将打开微信客服 ${opts.url}`)
+      record(
+        'openCustomerService',
+        { corpId: opts.corpId ?? '', url: opts.url },
+        `将打开微信客服 ${opts.url}`,
+      )
     },
   }
 }

@@ -1,6 +1,5 @@
 import type { DownloadService, LocalFile } from '../types'
-
-let seq = 0
+import { registerBlob } from './local-files'
 
 export function createDownloadService(fetchImpl: typeof fetch = (...a) => fetch(...a)): DownloadService {
   return {
@@ -14,13 +13,11 @@ export function createDownloadService(fetchImpl: typeof fetch = (...a) => fetch(
       if (res.status !== 200) return { status: res.status }
       const blob = await res.blob()
       const name = decodeURIComponent(new URL(url, 'http://x/').pathname.split('/').pop() || 'download')
-      const file: LocalFile = {
-        path: opts?.dest ?? `_doc/download/${++seq}-${name}`,
-        name,
-        size: blob.size,
-        type: blob.type,
-        blob,
-      }
+      // Without a destination the file is found again by its path, which also works as an address
+      // (the album save of a downloaded picture takes it).
+      const file: LocalFile = opts?.dest
+        ? { path: opts.dest, name, size: blob.size, type: blob.type, blob }
+        : registerBlob(blob, name)
       return { status: res.status, file }
     },
   }
