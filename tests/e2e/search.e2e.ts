@@ -47,7 +47,7 @@ test('a search pages on, opens a free meal, and its keyword leads the history on
 
   await box.fill('')
   await box.press('Enter')
-  await expect(page.locator('[data-chips="history"] .search-chip').first()).toHaveText(KEYWORD)
+  await expect(page.locator('[data-chips="history"] .keyword-chips__chip').first()).toHaveText(KEYWORD)
   const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('history_search') ?? '[]'))
   expect(stored[0]).toBe(KEYWORD)
 })
