@@ -325,4 +325,23 @@ describe('promotion detail controller', () => {
     expect(clip).toEqual([])
     expect(texts(app).at(-1)).toBe('视频大小不能超过 50MB')
   })
+
+  it('a stage 2 after participating goes without the confirmation and without an account', async () => {
+    const d = detail({ participated: true, selected_platform: 'douyin', account_value: 'dy-1' })
+    d.platforms[0].reviews = [
+      stage(1, { can_submit: false, review_status: 'passed' }),
+      stage(2, { values: { copy: '第二阶段', shots: ['https://m.test/b.jpg'] } }),
+    ]
+    const { app, c, s } = setup({ detail: { code: 1, data: d } })
+    c.onLoad({ id: '7' })
+    c.onShow()
+    await flush()
+    expect([s.activeStage, s.drafts.douyin.account]).toEqual([2, 'dy-1'])
+    app.server.reply(SUBMIT, receipt({ stage: 2 }))
+    await c.handleAction()
+    expect(app.ui.modals).toEqual([])
+    const body = app.server.requestsOf(SUBMIT)[0].body as Record<string, unknown>
+    expect(body).toMatchObject({ stage: 2, values: { copy: '第二阶段', shots: ['https://m.test/b.jpg'] } })
+    expect('account' in body).toBe(false)
+  })
 })
