@@ -7,6 +7,7 @@
 //   registerGlobalComponent('login-popup', LoginPopup)
 //   startFramework({ mountEl: '#app' })             // opens the route of the address bar (or the home tab), mounts
 //
+// A page takes `usePageServices()` (core/services.ts) and hands it to its controller in core/<area>/.
 // Pages: `src/pages/<route>.vue` is `/pages/<route>`, `src/orderPackages/pages/<route>.vue` is
 // `/orderPackages/pages/<route>`; a registered route without a file shows a "not available yet" page.
 // In `<script setup>` of a page (or of a component inside one): onLoad(query) (values decoded once),

@@ -7,6 +7,8 @@
 //     return postEndpoint(http, FEED_PATH, { page: args.page, ... }, readFeedPage)
 //   }
 //
+// A function takes the narrowest part of the client it needs (`Pick<HttpClient, 'post'>` for a POST),
+// so that controllers' tests can hand it a small fake.
 // Success is decided by the success-code table alone (`successCodeOf`); the reader turns the
 // reply's loose `data` (typed `unknown`) into the record. A refusal carries the reply's `code` and
 // `info`; a transport failure (the reply rules' silent refusals) carries the `HttpFailure` as well.

@@ -1,7 +1,7 @@
 // Referral ids of the home page's launch query (share links, mini-program card paths) and the saved
 // login restored at launch.
-import { LOGIN_DATA_KEY, type AppStore, type UserRecord } from '../store'
-import type { StorageService } from '@/platform/types'
+import type { PageServices } from '../services'
+import { LOGIN_DATA_KEY, type UserRecord } from '../store'
 import type { HttpClient } from '../http'
 import { isRecord, toText } from '../api/values'
 import { reportSalesmanVisit } from '../api/startup'
@@ -30,9 +30,7 @@ export function parseScene(scene: string): Record<string, string> {
   return out
 }
 
-export interface ReferralDeps {
-  store: AppStore
-  storage: StorageService
+export interface ReferralDeps extends Pick<PageServices, 'store' | 'storage'> {
   http: Pick<HttpClient, 'get'>
 }
 

@@ -1,8 +1,7 @@
 // The home feed list: two loaders (the mixed / own free-meal feed and the official-meal store list)
 // over one pager, with the sort, the type filter, the only-grabbable switch and the guests' limit.
 import { computed, reactive } from 'vue'
-import type { AppStore } from '../store'
-import type { HttpClient } from '../http'
+import type { PageServices } from '../services'
 import type { Messages } from '../ui'
 import { createPager, type PageOutcome, type PageRequest } from '../pager'
 import { getFeedPage, getShopListPage, type FeedEntry } from '../api/feed'
@@ -18,9 +17,8 @@ import {
   type HomeFooterStatus,
 } from './rules'
 
-export interface FeedListDeps {
-  store: AppStore
-  http: HttpClient
+/** The page services it uses, and the home page's own state and reactions. */
+export interface FeedListDeps extends Pick<PageServices, 'store' | 'http'> {
   ui: Pick<Messages, 'toast'>
   platform: () => string
   /** Location permission granted (`authority`). */

@@ -2,8 +2,8 @@
 // (fix.ts), reverse geocoding with its monthly cache (geocoding.ts), the daily address report
 // (daily-report.ts) and the address bar's tap (address-bar.ts).
 import { reactive } from 'vue'
-import type { LocationService, NetworkService, PermissionService, StorageService } from '@/platform/types'
-import type { AppStore } from '../store'
+import type { LocationService, NetworkService, PermissionService } from '@/platform/types'
+import type { PageServices } from '../services'
 import type { HttpClient } from '../http'
 import type { Messages } from '../ui'
 import type { HomeLocationState } from './state'
@@ -15,9 +15,8 @@ import { createAddressBar } from './address-bar'
 
 export type { HomeLocationState } from './state'
 
-export interface HomeLocationDeps {
-  store: AppStore
-  storage: StorageService
+/** The page services it uses, and the home page's own reactions. */
+export interface HomeLocationDeps extends Pick<PageServices, 'store' | 'storage'> {
   http: Pick<HttpClient, 'post'>
   network: Pick<NetworkService, 'request'>
   permissions: PermissionService
