@@ -155,4 +155,15 @@ describe('object store stand-in', () => {
     expect((await start(padded)).status).toBe(200)
     expect((await start(padded.replace(/=+$/, ''))).status).toBe(400)
   })
+
+  it('refuses a form upload whose file part is not the last one', async () => {
+    const { token } = await credentials()
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'a.jpg')
+    form.append('token', token)
+    form.append('key', 'upload/order.jpg')
+    const res = await fetch(`${origin}/__qiniu`, { method: 'POST', body: form })
+    expect(res.status).toBe(400)
+    expect(await res.json()).toEqual({ error: 'file must be the last part' })
+  })
 })

@@ -88,11 +88,16 @@ export function register(app: Hono, state: DevState): void {
   // Form upload: the token travels as a form field (and, from this client, also as the header).
   const formUpload = async (c: Context) => {
     let form: Record<string, unknown>
+    let names: string[]
     try {
-      form = (await c.req.parseBody()) as Record<string, unknown>
+      const data = await c.req.raw.formData()
+      names = [...data.keys()]
+      form = Object.fromEntries(data.entries())
     } catch {
       return refuse(c, 400, 'invalid multipart form')
     }
+    // Like the real store, the fields must come before the file they describe.
+    if (names.indexOf('file') !== names.length - 1) return refuse(c, 400, 'file must be the last part')
     const token = typeof form.token === 'string' ? form.token : undefined
     const header = c.req.header('authorization')
     if (!validToken(token) || (header !== undefined && !validToken(headerToken(c))))

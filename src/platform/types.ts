@@ -142,9 +142,17 @@ export interface ClipboardService {
   getText(): Promise<string>
 }
 
+export interface DownloadOptions {
+  dest?: string
+  /** Gives up (rejects) when the download has not ended by then. */
+  timeoutMs?: number
+  /** Every address the download reaches, redirects included, must pass; else it fails with status 0. */
+  allowUrl?: (url: string) => boolean
+}
+
 export interface DownloadService {
   /** Downloads an address into a local file; resolves with the HTTP status and the file. */
-  download(url: string, opts?: { dest?: string }): Promise<{ status: number; file?: LocalFile }>
+  download(url: string, opts?: DownloadOptions): Promise<{ status: number; file?: LocalFile }>
 }
 
 export interface UploadProgress {
@@ -218,7 +226,13 @@ export interface WechatService {
 }
 
 export interface AppleService {
-  signIn(): Promise<{ user?: string; identityToken?: string; authorizationCode?: string; fullName?: unknown; email?: string }>
+  signIn(): Promise<{
+    user?: string
+    identityToken?: string
+    authorizationCode?: string
+    fullName?: unknown
+    email?: string
+  }>
 }
 
 /** The carrier one-click verification plugin. */

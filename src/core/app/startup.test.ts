@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createStore } from '@/core/store'
 import { createHttpClient } from '@/core/http'
-import type { HttpRequest } from '@/platform/types'
+import type { DownloadOptions, HttpRequest } from '@/platform/types'
 import type { ToastOptions } from '@/core/ui'
 import { makeTestSettings } from '@/test-support/settings'
 import { createStartup, isAllowedDownload, UPDATE_STARTED_TEXT, FULL_PACKAGE_PATH } from './startup'
@@ -207,8 +207,18 @@ describe('full package', () => {
     const { fake, startup, toasts } = setup()
     await startup.downLoad(offer)
     expect(toasts).toEqual([{ title: UPDATE_STARTED_TEXT, icon: 'none', duration: 8000, mask: false }])
-    expect(fake.callsOf('download', 'download')[0].args).toEqual([url, { dest: FULL_PACKAGE_PATH }])
+    const [asked, opts] = fake.callsOf('download', 'download')[0].args as [string, DownloadOptions]
+    expect([asked, opts.dest, opts.timeoutMs]).toEqual([url, FULL_PACKAGE_PATH, 60_000])
     expect(fake.control.installer.installed).toHaveLength(1)
+  })
+
+  it('lets a redirect reach only the listed hosts', async () => {
+    const { fake, startup } = setup()
+    await startup.downLoad(offer)
+    const opts = fake.callsOf('download', 'download')[0].args[1] as DownloadOptions
+    expect(opts.allowUrl?.('https://download.hedolan.test/cdn/new.apk')).toBe(true)
+    expect(opts.allowUrl?.('https://evil.test/new.apk')).toBe(false)
+    expect(opts.allowUrl?.('http://download.hedolan.test/new.apk')).toBe(false)
   })
 
   it.each([

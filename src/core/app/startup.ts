@@ -14,6 +14,8 @@ export const WGT_VERSION = '251'
 /** The id of the current invitation campaign, installed app-wide as `$activity_id`. */
 export const ACTIVITY_ID = 4
 export const FULL_PACKAGE_PATH = '_downloads/hedolan.apk'
+/** The network time-out of the app, downloads included. */
+export const DOWNLOAD_TIMEOUT_MS = 60_000
 
 export const UPDATE_STARTED_TEXT =
   '禾朵有新的版本发布，程序已启动自动更新。新版本下载完成后将自动弹出安装程序，请及时安装新版本。'
@@ -53,12 +55,19 @@ export function createStartup(deps: StartupDeps) {
     return false
   }
 
+  /** A redirect may not lead the download off the listed hosts. */
+  const downloadOptions = (dest?: string) => ({
+    ...(dest ? { dest } : {}),
+    timeoutMs: DOWNLOAD_TIMEOUT_MS,
+    allowUrl: allowed,
+  })
+
   async function downLoad(offer: UpdateOffer): Promise<void> {
     if (!allowed(offer.appDownload)) return
     ui.toast({ title: UPDATE_STARTED_TEXT, icon: 'none', duration: 8000, mask: false })
     let result: { status: number; file?: LocalFile }
     try {
-      result = await platform.download.download(offer.appDownload, { dest: FULL_PACKAGE_PATH })
+      result = await platform.download.download(offer.appDownload, downloadOptions(FULL_PACKAGE_PATH))
     } catch {
       result = { status: 0 }
     }
@@ -78,7 +87,7 @@ export function createStartup(deps: StartupDeps) {
     const where = withoutQuery(offer.wgtDownload)
     let result: { status: number; file?: LocalFile }
     try {
-      result = await platform.download.download(offer.wgtDownload)
+      result = await platform.download.download(offer.wgtDownload, downloadOptions())
     } catch (e) {
       log.error(`资源包下载失败: ${where}`, e instanceof Error ? e.message : String(e))
       return

@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+// The first-start prompt as the browser shows it: its texts and links, the version kept under its
+// key once accepted, and a refusal that leads back to the prompt until it is accepted.
+import { describe, expect, it, vi } from 'vitest'
+import { createFakeStorage } from '@/platform/fake/storage'
+import { createFakeWebView } from '@/platform/fake/webview'
+import { consentPrompt, CONSENT_VERSION } from '@/core/app/consent-prompt'
+import { CONSENT_KEY, createConsentService } from './consent'
+
+const urls = {
+  agreement_page_url: 'https://site.test/agreement',
+  privacy_page_url: 'https://site.test/privacy',
+}
+const prompt = consentPrompt(urls)
+
+// The kit's dialog is one instance that stays in the document, hidden when closed.
+const dialog = () => document.querySelector('.van-dialog') as HTMLElement | null
+const shownDialog = () => {
+  const d = dialog()
+  return d && d.style.display !== 'none' ? d : null
+}
+const note = () => document.querySelector('.consent-refused')
+const until = (check: () => unknown) =>
+  vi.waitFor(() => expect(check()).toBeTruthy(), { timeout: 5000, interval: 20 })
+function tap(text: string) {
+  const root = text === '查看协议' ? note() : shownDialog()
+  const el = [...(root?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === text)
+  if (!el) throw new Error(`no button ${text}`)
+  el.click()
+}
+
+describe('consent prompt', () => {
+  it('says what the platform prompt says, with the two links', () => {
+    expect(prompt).toMatchObject({
+      version: '20',
+      title: '服务协议和隐私政策',
+      acceptText: '同意',
+      refuseText: '暂不同意',
+    })
+    const links = prompt.lines.flatMap((l) => (typeof l === 'string' ? [] : l.filter((p) => p.url)))
+    expect(links).toEqual([
+      { text: '《用户服务协议》', url: urls.agreement_page_url },
+      { text: '《隐私政策》', url: urls.privacy_page_url },
+    ])
+    expect(prompt.lines.filter((l) => typeof l === 'string' && /^\d\. /.test(l))).toHaveLength(6)
+  })
+
+  it('asks again after every refusal and keeps the version once accepted', async () => {
+    const storage = createFakeStorage()
+    const webview = createFakeWebView()
+    const service = createConsentService(storage.service, webview.service)
+    let answer: boolean | undefined
+    void service.ensureAccepted(prompt).then((a) => (answer = a))
+    await until(shownDialog)
+
+    expect(shownDialog()?.textContent).toContain('服务协议和隐私政策')
+    expect(shownDialog()?.textContent).toContain('感谢您信任并使用禾朵霸王餐！')
+    // A link opens in the page viewer, not in place of the client.
+    ;(document.querySelector('.consent-prompt a') as HTMLElement).click()
+    expect(webview.control.opened).toEqual([urls.agreement_page_url])
+
+    for (let round = 0; round < 2; round++) {
+      tap('暂不同意')
+      await until(note)
+      expect(answer).toBeUndefined()
+      expect(storage.service.get(CONSENT_KEY)).toBeUndefined()
+      expect(note()?.textContent).toContain('您需要同意《用户服务协议》和《隐私政策》后才能使用禾朵霸王餐。')
+      tap('查看协议')
+      await until(() => !note() && shownDialog())
+    }
+
+    tap('同意')
+    await until(() => answer)
+    expect(answer).toBe(true)
+    expect(storage.service.get(CONSENT_KEY)).toBe(CONSENT_VERSION)
+  })
+
+  it('asks nothing when this version was accepted before, and again for another version', async () => {
+    const storage = createFakeStorage({ [CONSENT_KEY]: '20' })
+    const service = createConsentService(storage.service, createFakeWebView().service)
+    await until(() => !shownDialog())
+    await expect(service.ensureAccepted(prompt)).resolves.toBe(true)
+    expect(shownDialog()).toBeNull()
+
+    storage.service.set(CONSENT_KEY, '19')
+    void service.ensureAccepted(prompt)
+    await until(shownDialog)
+    tap('同意')
+    await until(() => storage.service.get(CONSENT_KEY) === '20')
+  })
+})
