@@ -35,3 +35,10 @@ export const refuse = (c: Context, info: string) => c.json({ code: 0, info, data
 
 /** The server's answer to a token nobody holds. */
 export const expired = (c: Context) => c.json({ code: 999, info: '登录已过期，请重新登录', data: [] })
+
+/** A time as the server writes it: "YYYY-MM-DD HH:MM:SS", local time. */
+export function localTime(ms: number): string {
+  const d = new Date(ms)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}

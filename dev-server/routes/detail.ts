@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono'
 import type { DevOrder } from '../areas/orders'
 import type { DevState } from '../state'
-import { bodyOf, expired, numberOf, PHONE, textOf, tokenOf } from '../request'
+import { bodyOf, expired, localTime, numberOf, PHONE, textOf, tokenOf } from '../request'
 import { readFixture } from '../seed'
 import { distanceMeters, distanceText } from './feed'
 
@@ -48,15 +48,6 @@ interface DetailFixture {
 }
 
 const num = (v: unknown) => numberOf(v, 0)
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-function localTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 export function register(app: Hono, state: DevState) {
   let activities = new Map<number, Activity>()

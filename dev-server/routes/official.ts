@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono'
 import { OFFICIAL_ORDER_MS, type DevOrder } from '../areas/orders'
 import type { DevState } from '../state'
-import { bodyOf, expired, numberOf, PHONE, refuse, textOf, tokenOf } from '../request'
+import { bodyOf, expired, localTime, numberOf, PHONE, refuse, textOf, tokenOf } from '../request'
 import { readFixture } from '../seed'
 
 interface Plan {
@@ -31,15 +31,6 @@ interface Packet {
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-function localTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 /** Seconds left to order on the platform. */
 export function secondsLeft(o: Pick<DevOrder, 'created_ms'>, now: number): number {

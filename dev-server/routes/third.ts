@@ -5,7 +5,7 @@ import type { Context, Hono } from 'hono'
 import QRCode from 'qrcode'
 import type { DevOrder } from '../areas/orders'
 import type { DevState } from '../state'
-import { bodyOf, expired, numberOf, textOf, tokenOf } from '../request'
+import { bodyOf, expired, localTime, numberOf, textOf, tokenOf } from '../request'
 import { readFixture } from '../seed'
 import { distanceMeters, distanceText } from './feed'
 
@@ -59,15 +59,6 @@ const TRANSIENT_SETTLES_TO: Record<string, string> = {
 const RELEASED = new Set(['CANCELED', 'SIGNUP_FAILED'])
 
 const defaultRelay = (): RelaySettings => ({ reads: 2, signup: 'PENDING', cancel: 'DONE' })
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-function localTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 export function register(app: Hono, state: DevState) {
   let stores: PartnerStore[] = []

@@ -3,18 +3,11 @@
 import type { HttpClient } from '../http'
 import { postEndpoint, ignoreRecord, sendRequest, type ApiResult } from './endpoint'
 import { readSignupRecord, type SignupRecord } from './activity'
+import { readOfficialMealPlan, type OfficialMealPlan } from './feed'
 import { isRecord, sameNumber, toList, toNumber, toText } from './values'
 
-export interface OfficialPlan {
-  poiEventId: string | number
-  /** 2 = no review needed. */
-  planActivityType: number
-  /** Hundredths of a percent. */
-  ratio: number
-  /** Fen. */
-  maxCommission: number
-  inventory: number
-  /** The plan as it came; it travels whole in the registration. */
+/** A plan as the feed reads it, with the record as it came: it travels whole in the registration. */
+export interface OfficialPlan extends OfficialMealPlan {
   raw: Record<string, unknown>
 }
 
@@ -46,20 +39,8 @@ export interface OfficialStore {
   planActivityInfoList: OfficialPlan[]
 }
 
-function idOf(v: unknown): string | number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : toText(v)
-}
-
 export function readOfficialPlan(v: unknown): OfficialPlan {
-  const r = isRecord(v) ? v : {}
-  return {
-    poiEventId: idOf(r.poiEventId),
-    planActivityType: toNumber(r.planActivityType),
-    ratio: toNumber(r.ratio),
-    maxCommission: toNumber(r.maxCommission),
-    inventory: toNumber(r.inventory),
-    raw: r,
-  }
+  return { ...readOfficialMealPlan(v), raw: isRecord(v) ? v : {} }
 }
 
 export function readActionUrl(v: unknown): StoreActionUrl {

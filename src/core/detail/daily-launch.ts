@@ -1,6 +1,7 @@
 // The once-a-day red-packet launch after a sign-up: the delivery platform's red-packet mini
 // program named by its menu entry, skipped when the home menu or an earlier grab used it today.
 import { isRecord, toText } from '../api/values'
+import type { PageServices } from '../services'
 
 /** A local date as year-month-day with leading zeros ("2024-03-07"). */
 export function dateToStr(ms: number): string {
@@ -95,4 +96,36 @@ export async function dailyRedPacketLaunch(
   }
   deps.storage.set(mark, 'success')
   return outcome
+}
+
+/**
+ * The launch of a detail page over its services: the system alert without WeChat, failures only
+ * logged. `miniOnly` skips the app link (the official-meal detail always launches the mini program).
+ */
+export function launchFromDetail(
+  services: Pick<PageServices, 'storage' | 'clock' | 'platform' | 'ui'>,
+  entry: LaunchEntry | null,
+  opts: { wechat: LaunchDeps['wechat']; log: (...args: unknown[]) => void; miniOnly?: boolean },
+): Promise<LaunchOutcome | void> {
+  const launch =
+    entry && opts.miniOnly
+      ? {
+          ...entry,
+          info: {
+            ...entry.info,
+            event_info: { ...(isRecord(entry.info.event_info) ? entry.info.event_info : {}), app_path: '' },
+          },
+        }
+      : entry
+  return dailyRedPacketLaunch(
+    {
+      storage: services.storage,
+      now: () => services.clock.now(),
+      openURL: (u) => services.platform.apps.openURL(u),
+      wechat: opts.wechat,
+      alert: (text) => void services.ui.modal({ content: text, showCancel: false }),
+      log: opts.log,
+    },
+    launch,
+  ).catch((e) => opts.log('red-packet launch failed', e))
 }

@@ -4,7 +4,7 @@ import type { PageServices } from '../services'
 import { grabFreeMeal, refusalOf } from '../api/activity'
 import { pageUrl } from '../routes'
 import { packetWireKeys } from './packet-choice'
-import { dailyRedPacketLaunch, type LaunchDeps } from './daily-launch'
+import { launchFromDetail, type LaunchDeps } from './daily-launch'
 import { GRAB_CONFIRM, type FreeMealState } from './free-meal-state'
 
 export interface GrabHost {
@@ -28,17 +28,7 @@ export function createGrab(
   const { ui } = services
 
   function gocoupon(): Promise<unknown> {
-    return dailyRedPacketLaunch(
-      {
-        storage: services.storage,
-        now: () => services.clock.now(),
-        openURL: (u) => services.platform.apps.openURL(u),
-        wechat: host.wechat(),
-        alert: (text) => void ui.modal({ content: text, showCancel: false }),
-        log: host.log,
-      },
-      state.application,
-    ).catch((e) => host.log('red-packet launch failed', e))
+    return launchFromDetail(services, state.application, { wechat: host.wechat(), log: host.log })
   }
 
   function goOrderInfo() {

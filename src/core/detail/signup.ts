@@ -3,7 +3,7 @@
 import type { PageServices } from '../services'
 import { checkSignup, hasId, refusalOf, type RecordId } from '../api/activity'
 import type { PacketChoice } from '../rebate'
-import { createPacketSelection, presetFor } from './packet-choice'
+import { createPacketSelection, presetFor, type ChosenPacket } from './packet-choice'
 import type { FreeMealState } from './free-meal-state'
 
 type Preset = { ticketId?: RecordId; couponId?: RecordId }
@@ -64,11 +64,7 @@ export function createSignup(
   const rowsLocked = () => hasId(state.order_id) || !host.signedIn()
 
   function openSheet(kind: 'ticket' | 'coupon') {
-    const picker = host.picker()
-    if (rowsLocked() || !picker) return
-    const preset = presetFor(state.packet, kind)
-    const opening = kind === 'ticket' ? picker.openTicket(preset) : picker.openCoupon(preset)
-    opening.catch((e) => host.log('packets failed', e))
+    if (!rowsLocked()) openPacketSheet(host.picker(), state.packet, kind, host.log)
   }
 
   return {
@@ -80,4 +76,17 @@ export function createSignup(
     openTicket: () => openSheet('ticket'),
     openCoupon: () => openSheet('coupon'),
   }
+}
+
+/** Opens the picker's sheet of a kind with the page's choice of that kind preselected. */
+export function openPacketSheet(
+  picker: PacketPicker | null,
+  packet: ChosenPacket,
+  kind: 'ticket' | 'coupon',
+  log: (...args: unknown[]) => void,
+): void {
+  if (!picker) return
+  const preset = presetFor(packet, kind)
+  const opening = kind === 'ticket' ? picker.openTicket(preset) : picker.openCoupon(preset)
+  opening.catch((e) => log('packets failed', e))
 }

@@ -26,14 +26,13 @@ import {
   createPacketSelection,
   NO_PACKET,
   packetWireKeys,
-  presetFor,
   type ChosenPacket,
   type PacketChoice,
 } from '../detail/packet-choice'
-import { dailyRedPacketLaunch, readLaunchEntry, type LaunchEntry } from '../detail/daily-launch'
+import { launchFromDetail, readLaunchEntry, type LaunchEntry } from '../detail/daily-launch'
 import { shouldRemindAt } from '../detail/detail-widgets'
 import { createPhoneChange } from '../detail/phone-change'
-import type { PacketPicker } from '../detail/signup'
+import { openPacketSheet, type PacketPicker } from '../detail/signup'
 
 export const OFFICIAL_TEXTS = {
   bindPhone: '请先绑定手机号',
@@ -300,11 +299,7 @@ export function createOfficialDetail(services: PageServices, page: OfficialDetai
 
   function openPacket(kind: 'ticket' | 'coupon') {
     if (state.registered || !signedIn()) return
-    const picker = page.picker()
-    if (!picker) return
-    const preset = presetFor(state.packet, kind)
-    const opened = kind === 'ticket' ? picker.openTicket(preset) : picker.openCoupon(preset)
-    opened.catch((e) => log('packets failed', e))
+    openPacketSheet(page.picker(), state.packet, kind, log)
   }
 
   // ---- grab and registration ----
@@ -351,25 +346,7 @@ export function createOfficialDetail(services: PageServices, page: OfficialDetai
 
   /** The once-a-day Meituan red packet; this page always launches the mini program, never an app link. */
   function letgomt(): Promise<unknown> {
-    const entry = state.application
-    const miniOnly = entry && {
-      ...entry,
-      info: {
-        ...entry.info,
-        event_info: { ...(isRecord(entry.info.event_info) ? entry.info.event_info : {}), app_path: '' },
-      },
-    }
-    return dailyRedPacketLaunch(
-      {
-        storage,
-        now: () => clock.now(),
-        openURL: (u) => platform.apps.openURL(u),
-        wechat,
-        alert: (text) => void ui.modal({ content: text, showCancel: false }),
-        log,
-      },
-      miniOnly,
-    ).catch((e) => log('red-packet launch failed', e))
+    return launchFromDetail(services, state.application, { wechat, log, miniOnly: true })
   }
 
   // ---- cancel ----

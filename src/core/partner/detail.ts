@@ -21,12 +21,11 @@ import {
   createPacketSelection,
   NO_PACKET,
   packetWireKeys,
-  presetFor,
   type ChosenPacket,
   type PacketChoice,
 } from '../detail/packet-choice'
-import { dailyRedPacketLaunch, readLaunchEntry, type LaunchEntry } from '../detail/daily-launch'
-import type { PacketPicker } from '../detail/signup'
+import { launchFromDetail, readLaunchEntry, type LaunchEntry } from '../detail/daily-launch'
+import { openPacketSheet, type PacketPicker } from '../detail/signup'
 import { providerImageUrl } from './pictures'
 
 export const PARTNER_DETAIL_TEXTS = {
@@ -304,11 +303,7 @@ export function createPartnerDetail(services: PageServices, page: PartnerDetailP
   function openPacket(kind: 'ticket' | 'coupon') {
     if (state.hasOrder) return
     if (!signedIn()) return page.openLogin()
-    const picker = page.picker()
-    if (!picker) return
-    const preset = presetFor(state.packet, kind)
-    const opened = kind === 'ticket' ? picker.openTicket(preset) : picker.openCoupon(preset)
-    opened.catch((e) => log('packets failed', e))
+    openPacketSheet(page.picker(), state.packet, kind, log)
   }
 
   // ---- grab ----
@@ -359,17 +354,7 @@ export function createPartnerDetail(services: PageServices, page: PartnerDetailP
   }
 
   function gocoupon(): Promise<unknown> {
-    return dailyRedPacketLaunch(
-      {
-        storage: services.storage,
-        now: () => services.clock.now(),
-        openURL: (u) => platform.apps.openURL(u),
-        wechat,
-        alert: (text) => void ui.modal({ content: text, showCancel: false }),
-        log,
-      },
-      state.application,
-    ).catch((e) => log('red-packet launch failed', e))
+    return launchFromDetail(services, state.application, { wechat, log })
   }
 
   // ---- cancel ----
