@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PageServices } from '@/core/services'
 import { REFRESH_KEY } from '@/core/auth'
 import { requestBindingCode, updateUserInfo } from '@/core/api/account'
-import { createCodeControl } from './code-control'
+import { askForCode, createCodeButton } from './code-control'
 import { createFormCheck, RULES } from './form-rules'
 
 /** The wait before a saved form goes back. */
@@ -11,29 +11,15 @@ export const BACK_AFTER_SAVE_MS = 2000
 
 export function createBindMobile(s: PageServices) {
   const model = reactive({ mobile: '', code: '' })
-  const state = reactive({ tips: '' })
+  const { state, codeChange, control } = createCodeButton()
   const form = createFormCheck(RULES.bindMobile, model)
-  const control = createCodeControl(codeChange)
 
-  function codeChange(text: string): void {
-    state.tips = text
-  }
-
-  async function getCode(): Promise<void> {
-    if (!control.canGetCode()) {
-      s.ui.toast({ title: '请在倒计时结束后再发送', icon: 'none' })
-      return
-    }
-    s.ui.showLoading({ title: '正在获取验证码' })
+  function getCode(): Promise<void> {
     // The number goes as typed: the server judges it.
-    const r = await requestBindingCode(s.http, model.mobile)
-    s.ui.hideLoading()
-    if (r.ok) {
-      control.start()
-      s.ui.toast({ title: '验证码已发送', icon: 'none' })
-    } else if (r.info) {
-      s.ui.toast({ title: r.info, icon: 'none' })
-    }
+    return askForCode(s, control, '请在倒计时结束后再发送', async () => {
+      const r = await requestBindingCode(s.http, model.mobile)
+      return { sent: r.ok, info: r.info }
+    })
   }
 
   async function submit(): Promise<void> {
@@ -49,8 +35,7 @@ export function createBindMobile(s: PageServices) {
   return {
     model,
     state,
-    errors: form.errors,
-    touch: form.touch,
+    ...form,
     getCode,
     codeChange,
     submit,

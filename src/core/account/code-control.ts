@@ -1,6 +1,8 @@
 // The verification-code control of the account forms: 60 seconds between two code requests, and
 // the code button's text for each of its three states (ready, counting, done).
+import { reactive } from 'vue'
 import { createTicker, systemTickerClock, type TickerClock } from '@/core/ticker'
+import type { PageServices } from '@/core/services'
 
 export const CODE_SECONDS = 60
 export const CODE_TEXT = {
@@ -48,4 +50,38 @@ export function createCodeControl(
       ticker.stop()
     },
   }
+}
+
+/**
+ * The code button of a form: refused with `waitText` while counting; otherwise the loading text
+ * while `send` runs, then the count when it says the code went out, else its reason as a toast.
+ */
+export async function askForCode(
+  s: Pick<PageServices, 'ui'>,
+  control: CodeControl,
+  waitText: string,
+  send: () => Promise<{ sent: boolean; info: string }>,
+): Promise<void> {
+  if (!control.canGetCode()) {
+    s.ui.toast({ title: waitText, icon: 'none' })
+    return
+  }
+  s.ui.showLoading({ title: '正在获取验证码' })
+  const answer = await send()
+  s.ui.hideLoading()
+  if (answer.sent) {
+    control.start()
+    s.ui.toast({ title: '验证码已发送', icon: 'none' })
+  } else if (answer.info) {
+    s.ui.toast({ title: answer.info, icon: 'none' })
+  }
+}
+
+/** A form's code button: its text in `state.tips`, which `codeChange` takes from the control. */
+export function createCodeButton(clock: TickerClock = systemTickerClock) {
+  const state = reactive({ tips: '' })
+  const codeChange = (text: string): void => {
+    state.tips = text
+  }
+  return { state, codeChange, control: createCodeControl(codeChange, clock) }
 }

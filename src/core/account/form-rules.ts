@@ -56,20 +56,34 @@ export function checkForm<F extends string>(
   return out
 }
 
+/** What a form field of the screen binds to: the value, its message, typing and leaving. */
+export interface FieldForm {
+  model: Readonly<Record<string, string>>
+  errors: Readonly<Record<string, string>>
+  input(field: string, value: string): void
+  touch(field: string): void
+}
+
 /**
  * The field messages of one form, as the kit's form control keeps them: `touch` applies a field's
  * rules (on change and on leaving the field), `validate` applies them all (on submit).
  */
 export function createFormCheck<F extends string>(
   rules: Readonly<Record<F, readonly FieldRule[]>>,
-  model: Readonly<Record<F, string>>,
+  model: Record<F, string>,
 ) {
   const errors = reactive({}) as Record<F, string>
   for (const f of Object.keys(rules) as F[]) errors[f] = ''
+  const touch = (field: F) => {
+    errors[field] = firstBroken(rules[field], model[field] ?? '')
+  }
   return {
     errors: errors as Readonly<Record<F, string>>,
-    touch(field: F) {
-      errors[field] = firstBroken(rules[field], model[field] ?? '')
+    touch,
+    /** A typed value: kept, then its field's rules applied. */
+    input(field: F, value: string) {
+      model[field] = value
+      touch(field)
     },
     /** True when every rule passes. */
     validate(): boolean {

@@ -31,7 +31,7 @@ export function createBindAlipay(s: PageServices) {
     if (r.ok) s.timers.setTimeout(() => back(s), BACK_AFTER_SAVE_MS)
   }
 
-  return { model, errors: form.errors, touch: form.touch, onLoad, submit }
+  return { model, ...form, onLoad, submit }
 }
 
 export function createSetUserName(s: PageServices) {
@@ -44,7 +44,7 @@ export function createSetUserName(s: PageServices) {
     if (r.ok) back(s)
   }
 
-  return { model, errors: form.errors, touch: form.touch, submit }
+  return { model, ...form, submit }
 }
 
 export const SAVED_TOAST_MS = 1500

@@ -8,7 +8,7 @@ import { signInToken } from '@/core/store'
 import { toText } from '@/core/api/values'
 import { saveLogin, SignInError } from '@/core/auth'
 import { bindWechat, phoneLogin, requestLoginCode } from '@/core/api/account'
-import { createCodeControl } from './code-control'
+import { askForCode, createCodeButton } from './code-control'
 import { createFormCheck, RULES } from './form-rules'
 
 /** How long a message shows before the page moves on. */
@@ -93,30 +93,15 @@ export const PERSONAL_ROUTE = '/pages/personal/personal'
 
 export function createSmsLogin(s: PageServices) {
   const model = reactive({ phone: '', phone_code: '' })
-  const state = reactive({ tips: '' })
+  const { state, codeChange, control } = createCodeButton()
   const form = createFormCheck(RULES.smsLogin, model)
-  const control = createCodeControl(codeChange)
 
-  function codeChange(text: string): void {
-    state.tips = text
-  }
-
-  async function getCode(): Promise<void> {
-    if (!control.canGetCode()) {
-      s.ui.toast({ title: '请在倒计时结束后再此点击获取', icon: 'none' })
-      return
-    }
-    s.ui.showLoading({ title: '正在获取验证码' })
-    const r = await requestLoginCode(s.http, model.phone)
-    s.ui.hideLoading()
-    if (!r.ok) return
-    // A refusal (code 0) says why and starts no countdown.
-    if (r.code === 0) {
-      if (r.info) s.ui.toast({ title: r.info, icon: 'none' })
-      return
-    }
-    s.ui.toast({ title: '验证码已发送', icon: 'none' })
-    control.start()
+  function getCode(): Promise<void> {
+    return askForCode(s, control, '请在倒计时结束后再此点击获取', async () => {
+      const r = await requestLoginCode(s.http, model.phone)
+      // Any reply counts as sent, but a refusal (code 0) says why and starts no count.
+      return { sent: r.ok && r.code !== 0, info: r.ok ? r.info : '' }
+    })
   }
 
   async function submit(): Promise<void> {
@@ -140,8 +125,7 @@ export function createSmsLogin(s: PageServices) {
   return {
     model,
     state,
-    errors: form.errors,
-    touch: form.touch,
+    ...form,
     getCode,
     codeChange,
     submit,
