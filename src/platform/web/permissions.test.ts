@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createPermissionService } from './permissions'
+import { createPermissionService, DEMO_ALBUM_KEY } from './permissions'
 import type { ServiceContext } from '../context'
 
 /** A browser permission API whose status object the test can change, as the browser does. */
@@ -52,5 +52,22 @@ describe('web permissions', () => {
     const service = createPermissionService(ctx)
     await service.prepare!()
     expect(await service.check('location')).toBe(0)
+  })
+})
+
+describe('web album permission', () => {
+  it('answers granted unless the demo key refuses it', async () => {
+    const store = new Map<string, unknown>()
+    const storage = {
+      get: (k: string) => store.get(k),
+      set: () => undefined,
+      remove: () => undefined,
+      keys: () => [],
+    }
+    const service = createPermissionService({ storage } as unknown as ServiceContext)
+    expect(await service.request('photoLibrary')).toBe(1)
+    store.set(DEMO_ALBUM_KEY, 'refused')
+    expect(await service.check('photoLibrary')).toBe(-1)
+    expect(service.peek!('photoLibrary')).toBe(-1)
   })
 })

@@ -1,11 +1,15 @@
 // Permissions in the browser. Only location is a browser permission here; the album and the camera
 // are reached through file pickers, which need no grant. A browser has no app settings page to
-// open, so the user is told where the switch is instead.
+// open, so the user is told where the switch is instead. A demo storage key lets a test refuse the
+// album.
 import type { PermissionService } from '../types'
 import type { ServiceContext } from '../context'
 import { showNotice } from './notice'
 
 type State = 1 | 0 | -1
+
+/** Storage key of the demo: "refused" makes the album answer refused for good. */
+export const DEMO_ALBUM_KEY = '__demo_album_mode'
 
 function fromBrowserState(s: PermissionState | undefined): State {
   if (s === 'granted') return 1
@@ -57,25 +61,27 @@ function promptForPosition(geolocation: { current(): Promise<State> }, timeoutMs
   })
 }
 
-export function createPermissionService(_ctx: ServiceContext): PermissionService {
+export function createPermissionService(ctx: ServiceContext): PermissionService {
   const geolocation = createGeolocationState()
+  const other = (): State => (ctx.storage?.get(DEMO_ALBUM_KEY) === 'refused' ? -1 : 1)
   return {
     async check(name) {
       if (name === 'location') return geolocation.current()
-      return 1
+      return other()
     },
     async request(name) {
-      if (name !== 'location') return 1
+      if (name !== 'location') return other()
       const now = await geolocation.current()
       if (now !== 0) return now
       return promptForPosition(geolocation, 15_000)
     },
     prepare: () => geolocation.prepare(),
-    peek: (name) => (name === 'location' ? geolocation.known() : 1),
+    peek: (name) => (name === 'location' ? geolocation.known() : other()),
     async isLocationServiceOn() {
       return !!navigator.geolocation
     },
     async openAppSettings() {
+      if (other() === -1) return showNotice('演示版：相册权限已被拒绝（清除本站数据可恢复）')
       showNotice('请在浏览器的网站设置中允许本站使用位置信息，然后重新打开页面')
     },
   }
