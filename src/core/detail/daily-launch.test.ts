@@ -1,11 +1,24 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform/fake'
-import { dailyRedPacketLaunch, dateToStr, markKey, readLaunchEntry, rotationKey, type LaunchDeps } from './daily-launch'
+import {
+  dailyRedPacketLaunch,
+  dateToStr,
+  markKey,
+  readLaunchEntry,
+  rotationKey,
+  type LaunchDeps,
+} from './daily-launch'
 
 const NOW = new Date(2024, 2, 7, 12, 0).getTime()
 const TODAY = '2024-03-07'
 
-const mtEntry = { id: 11, type_id: 'mt', title: '美团红包', event_type: 'wxmini', event_info: { appid: 'gh_mt', path: 'pages/hb' } }
+const mtEntry = {
+  id: 11,
+  type_id: 'mt',
+  title: '美团红包',
+  event_type: 'wxmini',
+  event_info: { appid: 'gh_mt', path: 'pages/hb' },
+}
 
 function setup(opts: { wechat?: boolean; appOpens?: boolean; storage?: Record<string, unknown> } = {}) {
   const fake = createFakePlatform({}, { storage: opts.storage })
@@ -46,10 +59,22 @@ describe('the daily red-packet launch', () => {
   })
 
   it.each([
-    ['a rotation record dated today (object)', { 'home_menu_paths_["mt","wxmini"]': { date: TODAY, nextIndex: 1 } }, 'used-by-menu'],
-    ['a rotation record dated today (JSON text)', { 'home_menu_paths_["mt","wxmini"]': JSON.stringify({ date: TODAY, nextIndex: 0 }) }, 'used-by-menu'],
-    ['a rotation record of another day', { 'home_menu_paths_["mt","wxmini"]': { date: '2024-03-06', nextIndex: 1 } }, 'mini'],
-    ['yesterday\'s mark', { 'detail_path_gh_mt_2024-03-06': 'success' }, 'mini'],
+    [
+      'a rotation record dated today (object)',
+      { 'home_menu_paths_["mt","wxmini"]': { date: TODAY, nextIndex: 1 } },
+      'used-by-menu',
+    ],
+    [
+      'a rotation record dated today (JSON text)',
+      { 'home_menu_paths_["mt","wxmini"]': JSON.stringify({ date: TODAY, nextIndex: 0 }) },
+      'used-by-menu',
+    ],
+    [
+      'a rotation record of another day',
+      { 'home_menu_paths_["mt","wxmini"]': { date: '2024-03-06', nextIndex: 1 } },
+      'mini',
+    ],
+    ["yesterday's mark", { 'detail_path_gh_mt_2024-03-06': 'success' }, 'mini'],
   ])('with %s', async (_name, storage, outcome) => {
     const t = setup({ storage })
     expect(await dailyRedPacketLaunch(t.deps, readLaunchEntry(mtEntry))).toBe(outcome)
@@ -69,7 +94,10 @@ describe('the daily red-packet launch', () => {
   })
 
   it('tries the app link first: an opened app marks nothing, a refused one falls back and marks', async () => {
-    const entry = readLaunchEntry({ ...mtEntry, event_info: { ...mtEntry.event_info, app_path: 'imeituan://hb' } })
+    const entry = readLaunchEntry({
+      ...mtEntry,
+      event_info: { ...mtEntry.event_info, app_path: 'imeituan://hb' },
+    })
     const opens = setup({ appOpens: true })
     expect(await dailyRedPacketLaunch(opens.deps, entry)).toBe('app')
     expect(await dailyRedPacketLaunch(opens.deps, entry)).toBe('app')

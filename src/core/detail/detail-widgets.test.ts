@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createReminder, progressSteps, reminderButtonText, shouldRemindAt, type ReminderState } from './detail-widgets'
+import {
+  createReminder,
+  progressSteps,
+  reminderButtonText,
+  shouldRemindAt,
+  type ReminderState,
+} from './detail-widgets'
 
 const at = (h: number, m: number) => new Date(2024, 5, 1, h, m, 30).getTime()
 
@@ -19,7 +25,8 @@ describe('the late-evening reminder rule', () => {
 
 describe('the reminder countdown', () => {
   afterEach(() => vi.useRealTimers())
-  const fresh = () => reactive<ReminderState>({ showTips: false, title: '提示', konw: '已了解', countdown: 10 })
+  const fresh = () =>
+    reactive<ReminderState>({ showTips: false, title: '提示', konw: '已了解', countdown: 10 })
 
   it('counts 10 to 0 and closes on the eleventh tick, then puts the texts back', () => {
     vi.useFakeTimers()
@@ -58,7 +65,11 @@ describe('the reminder countdown', () => {
 
 describe('the progress strip', () => {
   it('names the platform in the middle step, leaves it empty for others, and shows nothing for other sources', () => {
-    expect(progressSteps(1, 'ele').map((s) => s?.title ?? null)).toEqual(['抢返利名额', '去淘宝闪购下单', '回禾朵返利秒到账'])
+    expect(progressSteps(1, 'ele').map((s) => s?.title ?? null)).toEqual([
+      '抢返利名额',
+      '去淘宝闪购下单',
+      '回禾朵返利秒到账',
+    ])
     expect(progressSteps(1, 'xx')[1]).toBeNull()
     expect(progressSteps(1, 'toString')[1]).toBeNull()
     expect(progressSteps(2, 'mt').map((s) => s!.line)).toEqual(['一键进店下单', '订单完成后', '返至美团钱包'])

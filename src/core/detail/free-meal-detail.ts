@@ -48,14 +48,16 @@ export function createFreeMealDetail(services: PageServices, page: FreeMealPage)
       lng: loc.longitude ?? '',
       lat: loc.latitude ?? '',
     })
-    if (!result.ok) {
-      if (result.cause) log('detail failed', result.cause)
+    const detail = result.ok ? result.data : undefined
+    if (!detail) {
+      if (!result.ok && result.cause) log('detail failed', result.cause)
+      // A detail already on screen stays; without one the page offers a retry.
+      if (!state.detailLoaded) state.detailFailed = true
       return
     }
-    const detail = result.data
-    if (!detail) return
     state.listData = detail
     state.detailLoaded = true
+    state.detailFailed = false
     state.type = detail.platform_type
     state.business = detail.business
     try {
@@ -112,6 +114,12 @@ export function createFreeMealDetail(services: PageServices, page: FreeMealPage)
   })
   const cancel = createCancel(services, state, { getBwcInfo, hasOrder: signup.hasOrder, log })
 
+  /** The retry of a failed first load. */
+  function retryDetail() {
+    state.detailFailed = false
+    detailRequest = getBwcInfo()
+  }
+
   function onLoad(query: Record<string, unknown>) {
     page.lookups.initMenu().catch(() => {})
     state.application = null
@@ -161,6 +169,7 @@ export function createFreeMealDetail(services: PageServices, page: FreeMealPage)
     onUnload: phoneChange.clearTimers,
     handleLoginSuccess,
     getBwcInfo,
+    retryDetail,
     ...signup,
     ...grab,
     ...cancel,

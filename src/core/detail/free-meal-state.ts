@@ -17,6 +17,8 @@ export interface FreeMealState {
   id: string
   listData: FreeMealActivity
   detailLoaded: boolean
+  /** The detail could not be had and none is on screen: the page offers a retry. */
+  detailFailed: boolean
   /** The platform code of the detail ("mt", "ele", "jd"). */
   type: string
   business: StoreRecord
@@ -47,6 +49,7 @@ export function initialFreeMealState(): FreeMealState {
     id: '',
     listData: emptyActivity(),
     detailLoaded: false,
+    detailFailed: false,
     type: '',
     business: readStoreRecord({}),
     phone: '',
@@ -90,12 +93,12 @@ export function createTip(s: FreeMealState): void {
   s.tooltip_visible = text !== ''
 }
 
-export type Footer = 'not-started' | 'sold-out' | 'ended' | 'grab' | 'signed-up'
+export type Footer = 'loading' | 'not-started' | 'sold-out' | 'ended' | 'grab' | 'signed-up'
 
 export function footerOf(s: Pick<FreeMealState, 'listData' | 'detailLoaded' | 'has_order'>): Footer {
   const a = s.listData
-  // Before the detail arrives the record is empty: the grab button shows.
-  if (!s.detailLoaded) return s.has_order ? 'signed-up' : 'grab'
+  // Nothing is offered on the empty record before the detail: it holds no slots and no rebate.
+  if (!s.detailLoaded) return 'loading'
   if (a.is_start === 2) return 'not-started'
   if (!s.has_order && !(a.limit > a.has)) return 'sold-out'
   if (!s.has_order && a.is_start === 3) return 'ended'

@@ -39,6 +39,8 @@ export function createGrab(
 
   /** The confirmed grab. */
   async function acceptorder(): Promise<void> {
+    // No sign-up for an activity the page has not shown.
+    if (!state.detailLoaded) return
     const result = await grabFreeMeal(services.http, {
       id: state.id,
       packet: packetWireKeys('bwc', state.packet),
@@ -63,6 +65,7 @@ export function createGrab(
 
   /** The grab button ("gomt": with the red-packet launch). */
   async function placeAnOrder(arg?: string): Promise<void> {
+    if (!state.detailLoaded) return
     state.gomt = arg === 'gomt'
     if (!host.signedIn()) {
       ui.toast({ title: '请登录后下单', icon: 'error', duration: 900 })

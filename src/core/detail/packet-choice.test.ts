@@ -18,8 +18,16 @@ import {
   type PacketChoice,
 } from './packet-choice'
 
-const ticket = (id: number | string, price: number): ChosenPacket => ({ packet_id: id, packet_type: 'ticket', packet_money: price })
-const coupon = (id: number | string, max: number): ChosenPacket => ({ packet_id: id, packet_type: 'coupon', packet_money: max })
+const ticket = (id: number | string, price: number): ChosenPacket => ({
+  packet_id: id,
+  packet_type: 'ticket',
+  packet_money: price,
+})
+const coupon = (id: number | string, max: number): ChosenPacket => ({
+  packet_id: id,
+  packet_type: 'coupon',
+  packet_money: max,
+})
 const none: ChosenPacket = { packet_id: 0, packet_type: '', packet_money: 0 }
 
 describe('wire keys of the chosen packet', () => {
@@ -42,7 +50,9 @@ describe('wire keys of the chosen packet', () => {
 describe('a choice turned into the page packet and its texts', () => {
   it('takes a red packet first, else a coupon, else none', () => {
     expect(choiceToPacket({ ticketId: 3, ticketMoney: 5, couponId: 0, couponMoney: 0 })).toEqual(ticket(3, 5))
-    expect(choiceToPacket({ ticketId: 0, ticketMoney: 0, couponId: '4', couponMoney: 8 })).toEqual(coupon('4', 8))
+    expect(choiceToPacket({ ticketId: 0, ticketMoney: 0, couponId: '4', couponMoney: 8 })).toEqual(
+      coupon('4', 8),
+    )
     expect(choiceToPacket(EMPTY_CHOICE)).toEqual(none)
   })
 
@@ -119,7 +129,11 @@ function deferred<T>() {
 
 describe('preselection against the sign-up packet', () => {
   const best: PacketChoice = { ticketId: 2, ticketMoney: 8, couponId: 0, couponMoney: 0 }
-  const withSignup = readSignupCheck({ is_order: true, order_id: 55, order: { ticket_id: 7, ticket_info: { price: '3' }, coupon_id: 0 } })
+  const withSignup = readSignupCheck({
+    is_order: true,
+    order_id: 55,
+    order: { ticket_id: 7, ticket_info: { price: '3' }, coupon_id: 0 },
+  })
   const noSignup = readSignupCheck({ is_order: false, order_id: 0 })
 
   function page() {
@@ -157,7 +171,12 @@ describe('preselection against the sign-up packet', () => {
 
   it('shows a coupon over a red packet, none for a bare sign-up, and allows again after a cancel', async () => {
     const { sel, last } = page()
-    sel.onCheck(readSignupCheck({ order_id: 5, order: { ticket_id: 1, ticket_info: { price: 5 }, coupon_id: 2, coupon_info: { max_price: 9 } } }))
+    sel.onCheck(
+      readSignupCheck({
+        order_id: 5,
+        order: { ticket_id: 1, ticket_info: { price: 5 }, coupon_id: 2, coupon_info: { max_price: 9 } },
+      }),
+    )
     expect(last()).toEqual(coupon(2, 9))
     sel.onCheck(readSignupCheck({ order_id: 5, order: { ticket_id: 0, coupon_id: -1, coupon_info: {} } }))
     expect(last()).toEqual(none)

@@ -1,13 +1,25 @@
 // The chosen red packet or rebate coupon of a sign-up: the picker's selection rules, the page's
 // chosen packet, the keys each kind of sign-up sends it under, and the preselection guard.
-import { hasId, holdsSignup, signupPacket, type Packet, type RecordId, type SignupCheck } from '../api/activity'
+import {
+  hasId,
+  holdsSignup,
+  signupPacket,
+  type Packet,
+  type RecordId,
+  type SignupCheck,
+} from '../api/activity'
 import { sameNumber, toNumber } from '../api/values'
 import { numberText } from '../money'
 import type { PacketChoice } from '../rebate'
 
 export type { PacketChoice }
 
-export const EMPTY_CHOICE: Readonly<PacketChoice> = Object.freeze({ ticketId: 0, ticketMoney: 0, couponId: 0, couponMoney: 0 })
+export const EMPTY_CHOICE: Readonly<PacketChoice> = Object.freeze({
+  ticketId: 0,
+  ticketMoney: 0,
+  couponId: 0,
+  couponMoney: 0,
+})
 
 export type PacketKind = 'ticket' | 'coupon'
 
@@ -18,11 +30,17 @@ export interface ChosenPacket {
   packet_money: number
 }
 
-export const NO_PACKET: Readonly<ChosenPacket> = Object.freeze({ packet_id: 0, packet_type: '', packet_money: 0 })
+export const NO_PACKET: Readonly<ChosenPacket> = Object.freeze({
+  packet_id: 0,
+  packet_type: '',
+  packet_money: 0,
+})
 
 export function choiceToPacket(c: PacketChoice | null | undefined): ChosenPacket {
-  if (c && hasId(c.ticketId)) return { packet_id: c.ticketId, packet_type: 'ticket', packet_money: toNumber(c.ticketMoney) }
-  if (c && hasId(c.couponId)) return { packet_id: c.couponId, packet_type: 'coupon', packet_money: toNumber(c.couponMoney) }
+  if (c && hasId(c.ticketId))
+    return { packet_id: c.ticketId, packet_type: 'ticket', packet_money: toNumber(c.ticketMoney) }
+  if (c && hasId(c.couponId))
+    return { packet_id: c.couponId, packet_type: 'coupon', packet_money: toNumber(c.couponMoney) }
   return { ...NO_PACKET }
 }
 
@@ -119,7 +137,10 @@ function selectCoupon(s: PickerState, e: PickerEntry | null) {
 
 /** Applies a sheet's preset: a named packet still in the list is selected, an absent one keeps
  *  the selection, no id clears it. */
-export function applyPreset(s: PickerState, preset: { ticketId?: unknown; couponId?: unknown } | null | undefined) {
+export function applyPreset(
+  s: PickerState,
+  preset: { ticketId?: unknown; couponId?: unknown } | null | undefined,
+) {
   const p = preset ?? {}
   if (hasId(p.ticketId)) {
     const e = s.ticketList.find((t) => sameNumber(t.id, p.ticketId) || t.id === p.ticketId)
@@ -141,7 +162,12 @@ export function tapEntry(s: PickerState, kind: PacketKind, e: PickerEntry) {
 export function confirmPicker(s: PickerState): PacketChoice {
   if (s.type === 'ticket') selectCoupon(s, null)
   else selectTicket(s, null)
-  return { ticketId: s.ticketId, ticketMoney: toNumber(s.ticketMoney), couponId: s.couponId, couponMoney: toNumber(s.couponMoney) }
+  return {
+    ticketId: s.ticketId,
+    ticketMoney: toNumber(s.ticketMoney),
+    couponId: s.couponId,
+    couponMoney: toNumber(s.couponMoney),
+  }
 }
 
 // ---- the page's preselection ----

@@ -29,18 +29,56 @@ const name = encodeURIComponent(store.name)
 describe('the store-entry action table', () => {
   it.each([
     // code, record, installed, shows app, app action, mini action, copy action
-    ['mt', store, { is_install_mt: true }, true,
+    [
+      'mt',
+      store,
+      { is_install_mt: true },
+      true,
       { kind: 'app', url: `imeituan://${HOST}/takeout/foods?poi_id=9001&poi_id_str=9001` },
       { kind: 'mini', id: 'gh_72a4eb2d4324', path: '/packages/restaurant/restaurant/restaurant?poi_id=9001' },
-      { kind: 'app', url: `imeituan://${HOST}/search?q=${name}` }],
-    ['mt', { ...store, mt_id: '' }, { is_install_mt: true }, true,
-      { kind: 'app', url: `imeituan://${HOST}/search?q=${name}` }, { kind: 'copy-search' }, { kind: 'app', url: `imeituan://${HOST}/search?q=${name}` }],
-    ['mt', store, {}, false, null, { kind: 'mini', id: 'gh_72a4eb2d4324', path: '/packages/restaurant/restaurant/restaurant?poi_id=9001' }, { kind: 'copy-search' }],
-    ['ele', store, { is_install_ele: true }, true,
-      { kind: 'app', url: `eleme://search?keyword=${name}` }, { kind: 'copy-search' }, { kind: 'app', url: `eleme://search?keyword=${name}` }],
+      { kind: 'app', url: `imeituan://${HOST}/search?q=${name}` },
+    ],
+    [
+      'mt',
+      { ...store, mt_id: '' },
+      { is_install_mt: true },
+      true,
+      { kind: 'app', url: `imeituan://${HOST}/search?q=${name}` },
+      { kind: 'copy-search' },
+      { kind: 'app', url: `imeituan://${HOST}/search?q=${name}` },
+    ],
+    [
+      'mt',
+      store,
+      {},
+      false,
+      null,
+      { kind: 'mini', id: 'gh_72a4eb2d4324', path: '/packages/restaurant/restaurant/restaurant?poi_id=9001' },
+      { kind: 'copy-search' },
+    ],
+    [
+      'ele',
+      store,
+      { is_install_ele: true },
+      true,
+      { kind: 'app', url: `eleme://search?keyword=${name}` },
+      { kind: 'copy-search' },
+      { kind: 'app', url: `eleme://search?keyword=${name}` },
+    ],
     ['ele', store, { is_install_mt: true }, false, null, { kind: 'copy-search' }, { kind: 'copy-search' }],
-    ['jd', store, { is_install_mt: true, is_install_ele: true }, false, null,
-      { kind: 'mini', id: 'gh_45b306365c3d', path: '/pages/mendianStore/pages/index/index?bizType=1&venderId=v1&storeId=s1' }, { kind: 'copy-search' }],
+    [
+      'jd',
+      store,
+      { is_install_mt: true, is_install_ele: true },
+      false,
+      null,
+      {
+        kind: 'mini',
+        id: 'gh_45b306365c3d',
+        path: '/pages/mendianStore/pages/index/index?bizType=1&venderId=v1&storeId=s1',
+      },
+      { kind: 'copy-search' },
+    ],
     ['jd', { ...store, vender_id: '' }, {}, false, null, { kind: 'copy-search' }, { kind: 'copy-search' }],
     ['xx', store, { is_install_mt: true }, false, null, { kind: 'unavailable' }, { kind: 'none' }],
   ] as const)('%s %o installed %o', (code, record, installs, showsApp, app, mini, copy) => {
@@ -54,7 +92,13 @@ describe('the store-entry action table', () => {
 
   it('opens an official meal with its own links, warnings and no copy entry', () => {
     const s = { ...createStoreEntryState(), is_install_mt: false }
-    applyOpenGuanfancan(s, { wxAppOrgid: 'gh_x', wxAppid: 'wx1', wxPath: 'p/q?id=1', dpUrl: 'imeituan://dp', name: '店' })
+    applyOpenGuanfancan(s, {
+      wxAppOrgid: 'gh_x',
+      wxAppid: 'wx1',
+      wxPath: 'p/q?id=1',
+      dpUrl: 'imeituan://dp',
+      name: '店',
+    })
     expect([s.is_show_app, s.is_show_copy, s.name]).toEqual([false, false, '店'])
     expect(miniOpenAction(s)).toEqual({ kind: 'mini', id: 'gh_x', path: 'p/q?id=1' })
     expect(appOpenAction(s, HOST)).toEqual({ kind: 'app', url: 'imeituan://dp' })
@@ -69,7 +113,11 @@ describe('the store-entry action table', () => {
   })
 })
 
-function harness(code: string, record: object, opts: { wechat?: boolean; clipboardFails?: boolean; appFails?: boolean } = {}) {
+function harness(
+  code: string,
+  record: object,
+  opts: { wechat?: boolean; clipboardFails?: boolean; appFails?: boolean } = {},
+) {
   const s = opened(code, record)
   const ui = {
     toast: vi.fn(),
@@ -117,12 +165,19 @@ describe('the store-entry steps and their timers', () => {
     h.entry.handleMiniOpen()
     await vi.advanceTimersByTimeAsync(0)
     expect(h.clip).toEqual([store.name])
-    expect(h.ui.toast).toHaveBeenCalledWith({ title: '复制店名成功，正在为您跳转', icon: 'none', duration: 1500 })
+    expect(h.ui.toast).toHaveBeenCalledWith({
+      title: '复制店名成功，正在为您跳转',
+      icon: 'none',
+      duration: 1500,
+    })
     await vi.advanceTimersByTimeAsync(999)
     expect(h.launches).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(h.launches).toEqual([
-      { id: 'gh_6506303a12bb', path: `ele-search/pages/search-result/search-result?startTime=1700000000000&keyword=${name}` },
+      {
+        id: 'gh_6506303a12bb',
+        path: `ele-search/pages/search-result/search-result?startTime=1700000000000&keyword=${name}`,
+      },
     ])
     await vi.advanceTimersByTimeAsync(1199)
     expect(h.close).not.toHaveBeenCalled()
@@ -167,7 +222,10 @@ describe('the store-entry steps and their timers', () => {
     h.entry.handleMiniOpen()
     expect(h.s.showtip).toBe(true)
     await new Promise((r) => setTimeout(r, 0))
-    expect(h.ui.modal).toHaveBeenCalledWith({ content: '一键进店暂不可用，请手动复制店名进app下单', showCancel: true })
+    expect(h.ui.modal).toHaveBeenCalledWith({
+      content: '一键进店暂不可用，请手动复制店名进app下单',
+      showCancel: true,
+    })
     expect(h.s.showtip).toBe(false)
     expect(h.clip).toEqual([store.name])
     expect(h.ui.toast).toHaveBeenCalledWith({ title: '复制成功', icon: 'none', duration: 1500 })

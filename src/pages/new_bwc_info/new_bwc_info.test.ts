@@ -34,7 +34,18 @@ const packets = [
   { id: 3, activity_type: 'coupon', max_price: 8, type_name: '券8' },
 ]
 
-const menu = { menu: [{ id: 7, type_id: 'mt', title: '美团红包', event_type: 'wxmini', event_info: { appid: 'gh_hb', path: 'pages/hb/index' } }], menu2: [] }
+const menu = {
+  menu: [
+    {
+      id: 7,
+      type_id: 'mt',
+      title: '美团红包',
+      event_type: 'wxmini',
+      event_info: { appid: 'gh_hb', path: 'pages/hb/index' },
+    },
+  ],
+  menu2: [],
+}
 const noSignup = { code: 200, data: { is_order: false, order_id: 0, order: [] } }
 
 function deferred<T>() {
@@ -49,8 +60,14 @@ function defaults(opts: SetupOptions): Replies {
   return {
     '/wxapi/publics/bwc_detailsV3': { code: 1, data: { at_detail: activity(opts.detail) } },
     '/wxapi/map/getMenuListV2': { code: 1, data: menu },
-    '/wxapi/map/getUserInfo': { code: 1, data: opts.summary ?? { all_order_count: 3, full_min_money: 3, full_max_money: 15 } },
-    '/wxapi/uapi/get_userinfo': { code: 200, data: [{}, { value: opts.phone ?? '13800000000', all_order_count: 3 }] },
+    '/wxapi/map/getUserInfo': {
+      code: 1,
+      data: opts.summary ?? { all_order_count: 3, full_min_money: 3, full_max_money: 15 },
+    },
+    '/wxapi/uapi/get_userinfo': {
+      code: 200,
+      data: [{}, { value: opts.phone ?? '13800000000', all_order_count: 3 }],
+    },
     '/wxapi/uapi/checkPhoneV2': opts.check ?? noSignup,
     '/wxapi/uapi/getUseTicket': { code: 1, data: { list: packets } },
   }
@@ -75,12 +92,18 @@ function setup(opts: SetupOptions = {}) {
   const app = createTestApp(opts.signedIn === false ? {} : { user: { phone: opts.phone ?? '13800000000' } })
   const replies = { ...defaults(opts), ...opts.replies }
   script(app, replies)
-  return Object.assign(app, { replies, rescript: (more: Replies) => script(app, Object.assign(replies, more)) })
+  return Object.assign(app, {
+    replies,
+    rescript: (more: Replies) => script(app, Object.assign(replies, more)),
+  })
 }
 
 async function open(app: TestApp, url = '/pages/new_bwc_info/new_bwc_info?id=10002') {
   const page = createTestPage(url)
-  const wrapper = mount(Page, { global: { provide: page.provide, stubs: { 'login-popup': LoginStub } }, attachTo: document.body })
+  const wrapper = mount(Page, {
+    global: { provide: page.provide, stubs: { 'login-popup': LoginStub } },
+    attachTo: document.body,
+  })
   page.open()
   await flushPromises()
   // any: the component's exposed members, read and set as a caller holding its ref does.
@@ -104,12 +127,19 @@ describe('the free-meal detail page', () => {
     expect(text(wrapper, 'ordinary-box')).toBe('先付后返满25返16')
     expect(text(wrapper, 'rebate-row')).toBe('实付满25返16 (含红包补贴8元)')
     // Reads the sign-up of the detail's platform.
-    expect(app.server.requestsOf('/wxapi/uapi/checkPhoneV2')[0].body).toMatchObject({ id: '10002', type: 'mt' })
+    expect(app.server.requestsOf('/wxapi/uapi/checkPhoneV2')[0].body).toMatchObject({
+      id: '10002',
+      type: 'mt',
+    })
 
     await wrapper.find('[data-test="grab"]').trigger('click')
     await flushPromises()
     expect(app.ui.modals.at(-1)?.content).toBe('请在抢单后60分钟内填写订单编号，否则视为自动放弃，确认抢单？')
-    expect(app.server.requestsOf('/wxapi/uapi/create_bcw')[0].body).toEqual({ id: '10002', new: 'guanfancan', ticketId: 2 })
+    expect(app.server.requestsOf('/wxapi/uapi/create_bcw')[0].body).toEqual({
+      id: '10002',
+      new: 'guanfancan',
+      ticketId: 2,
+    })
     expect(page.page.route).toBe('/pages/new_bwc_info/new_bwc_info')
   })
 
@@ -124,7 +154,11 @@ describe('the free-meal detail page', () => {
       '/wxapi/uapi/getUseTicket': () => late.promise,
       '/wxapi/uapi/checkPhoneV2': {
         code: 200,
-        data: { is_order: true, order_id: 880001, order: { ticket_id: 1, ticket_info: { price: '5' }, coupon_id: 3, coupon_info: { max_price: 8 } } },
+        data: {
+          is_order: true,
+          order_id: 880001,
+          order: { ticket_id: 1, ticket_info: { price: '5' }, coupon_id: 3, coupon_info: { max_price: 8 } },
+        },
       },
     })
     page.hide()
@@ -151,22 +185,34 @@ describe('the free-meal detail page', () => {
     const { wrapper } = await open(app)
     await wrapper.find(`[data-test="${sheet}-row"]`).trigger('click')
     await flushPromises()
-    const rows = document.body.querySelectorAll<HTMLElement>(`[data-test="${sheet}-sheet"] [data-test="${sheet}-row"]`)
+    const rows = document.body.querySelectorAll<HTMLElement>(
+      `[data-test="${sheet}-sheet"] [data-test="${sheet}-row"]`,
+    )
     rows[sheet === 'coupon' ? 0 : 1].click()
     document.body.querySelector<HTMLElement>(`[data-test="${sheet}-sheet"] [data-test="confirm"]`)!.click()
     await flushPromises()
     await wrapper.find('[data-test="grab"]').trigger('click')
     await flushPromises()
-    expect(app.server.requestsOf('/wxapi/uapi/create_bcw')[0].body).toEqual({ id: '10002', new: 'guanfancan', ...keys })
+    expect(app.server.requestsOf('/wxapi/uapi/create_bcw')[0].body).toEqual({
+      id: '10002',
+      new: 'guanfancan',
+      ...keys,
+    })
   })
 
   it('asks for the phone again on 305, prefilled with the current phone', async () => {
     const app = setup({ phone: '17012345678' })
-    app.rescript({ '/wxapi/uapi/create_bcw': { code: 305, info: '当前手机号为虚拟号段，请更换手机号后再抢单' } })
+    app.rescript({
+      '/wxapi/uapi/create_bcw': { code: 305, info: '当前手机号为虚拟号段，请更换手机号后再抢单' },
+    })
     const { wrapper, vm } = await open(app)
     await wrapper.find('[data-test="grab"]').trigger('click')
     await flushPromises()
-    expect(app.ui.toasts.at(-1)).toEqual({ title: '当前手机号为虚拟号段，请更换手机号后再抢单', icon: 'none', duration: 5000 })
+    expect(app.ui.toasts.at(-1)).toEqual({
+      title: '当前手机号为虚拟号段，请更换手机号后再抢单',
+      icon: 'none',
+      duration: 5000,
+    })
     expect(vm.bindmobile).toBe(true)
     expect(vm.model.mobile).toBe('17012345678')
     expect(app.server.requestsOf('/wxapi/uapi/create_bcw')).toHaveLength(1)
@@ -207,7 +253,9 @@ describe('the free-meal detail page', () => {
     vi.useFakeTimers()
     input('code').value = '123456'
     input('code').dispatchEvent(new Event('input'))
-    app.rescript({ '/wxapi/uapi/get_userinfo': { code: 200, data: [{}, { value: '13800138000', all_order_count: 3 }] } })
+    app.rescript({
+      '/wxapi/uapi/get_userinfo': { code: 200, data: [{}, { value: '13800138000', all_order_count: 3 }] },
+    })
     const confirm = () => document.body.querySelector<HTMLElement>('.bind .van-dialog__confirm')!
     confirm().click()
     await nextTick()
@@ -215,7 +263,10 @@ describe('the free-meal detail page', () => {
     expect(confirm().classList.contains('van-button--loading')).toBe(true)
     await vi.advanceTimersByTimeAsync(0)
     expect(confirm().classList.contains('van-button--loading')).toBe(false)
-    expect(app.server.requestsOf('/wxapi/uapi/update_userinfo')[0].body).toEqual({ phone: '13800138000', code: '123456' })
+    expect(app.server.requestsOf('/wxapi/uapi/update_userinfo')[0].body).toEqual({
+      phone: '13800138000',
+      code: '123456',
+    })
     expect(vm.bindmobile).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)
     expect(vm.bindmobile).toBe(false)
@@ -257,10 +308,15 @@ describe('the free-meal detail page', () => {
   })
 
   it('asks a guest to sign in, shows the new-user view, and leaves the packet rows alone', async () => {
-    const app = setup({ signedIn: false, summary: { all_order_count: 0, full_min_money: 3, full_max_money: 15 } })
+    const app = setup({
+      signedIn: false,
+      summary: { all_order_count: 0, full_min_money: 3, full_max_money: 15 },
+    })
     const { wrapper } = await open(app)
     expect(text(wrapper, 'new-user-box')).toContain('满25返23')
-    expect(document.body.querySelector('[data-test="tooltip"]')?.textContent).toBe('实付满25返8后，额外再得15元无门槛现金红包')
+    expect(document.body.querySelector('[data-test="tooltip"]')?.textContent).toBe(
+      '实付满25返8后，额外再得15元无门槛现金红包',
+    )
     expect(text(wrapper, 'ticket-text')).toBe('未使用红包')
     expect(app.server.requestsOf('/wxapi/uapi/checkPhoneV2')).toHaveLength(0)
     const loads = app.server.requestsOf('/wxapi/uapi/getUseTicket').length
@@ -273,7 +329,12 @@ describe('the free-meal detail page', () => {
   })
 
   it.each([
-    ['not started, even with a sign-up', { is_start: 2 }, { code: 200, data: { is_order: true, order_id: 4, order: {} } }, '活动未开始'],
+    [
+      'not started, even with a sign-up',
+      { is_start: 2 },
+      { code: 200, data: { is_order: true, order_id: 4, order: {} } },
+      '活动未开始',
+    ],
     ['sold out, even when not open today', { is_start: 3, limit: 8, has: 8 }, noSignup, '活动已售罄'],
     ['ended', { is_start: 3 }, noSignup, '活动已结束'],
   ])('shows the footer %s', async (_name, detail, check, label) => {
@@ -283,7 +344,9 @@ describe('the free-meal detail page', () => {
   })
 
   it('cancels the sign-up and picks the best packet again', async () => {
-    const app = setup({ check: { code: 200, data: { is_order: true, order_id: 77, order: { ticket_id: 0, coupon_id: 0 } } } })
+    const app = setup({
+      check: { code: 200, data: { is_order: true, order_id: 77, order: { ticket_id: 0, coupon_id: 0 } } },
+    })
     app.rescript({ '/wxapi/uapi/cancel_bwc': { code: 1, info: '取消报名成功' } })
     const { wrapper } = await open(app)
     expect(text(wrapper, 'ticket-text')).toBe('未使用红包')
@@ -299,7 +362,10 @@ describe('the free-meal detail page', () => {
   it('survives malformed replies', async () => {
     const app = setup({
       replies: {
-        '/wxapi/publics/bwc_detailsV3': { code: 1, data: { at_detail: { name: 12, limit: 'x', business: null } } },
+        '/wxapi/publics/bwc_detailsV3': {
+          code: 1,
+          data: { at_detail: { name: 12, limit: 'x', business: null } },
+        },
         '/wxapi/uapi/get_userinfo': { code: 200, data: 'none' },
         '/wxapi/uapi/checkPhoneV2': { code: 200, data: null },
         '/wxapi/uapi/getUseTicket': { code: 1, data: { list: 'x' } },
@@ -309,4 +375,41 @@ describe('the free-meal detail page', () => {
     expect(text(wrapper, 'name')).toBe('12')
     expect(text(wrapper, 'ticket-text')).toBe('暂无红包')
   })
+
+  it.each<[string, (app: TestApp) => void]>([
+    [
+      'a 500',
+      (app) =>
+        app.server.reply('/wxapi/publics/bwc_detailsV3', { info: 'Internal Server Error' }, { status: 500 }),
+    ],
+    ['a refusal', (app) => app.server.reply('/wxapi/publics/bwc_detailsV3', { code: 0, info: '活动不存在' })],
+    ['a lost connection', (app) => app.server.fail('/wxapi/publics/bwc_detailsV3')],
+  ])(
+    'after %s of the detail offers a retry and no grab until the detail is on screen',
+    async (_name, fault) => {
+      const app = setup()
+      app.server.reset()
+      fault(app)
+      for (const [path, body] of Object.entries(app.replies))
+        if (!path.endsWith('bwc_detailsV3')) app.server.reply(path, body)
+      const { wrapper, vm } = await open(app)
+      expect(wrapper.find('[data-test="detail-failed"]').text()).toContain('活动详情加载失败')
+      expect(wrapper.find('[data-test="rebate-row"]').exists()).toBe(false)
+      expect(wrapper.find('[data-test="grab"]').exists()).toBe(false)
+      expect(wrapper.find('[data-test="footer"]').exists()).toBe(false)
+      // Not even a caller holding the page's reference can send a grab now.
+      await vm.placeAnOrder('gomt')
+      await vm.acceptorder()
+      await flushPromises()
+      expect(app.ui.modals).toHaveLength(0)
+      expect(app.server.requestsOf('/wxapi/uapi/create_bcw')).toHaveLength(0)
+
+      app.rescript({})
+      await wrapper.find('[data-test="detail-retry"]').trigger('click')
+      await flushPromises()
+      expect(wrapper.find('[data-test="detail-failed"]').exists()).toBe(false)
+      expect(text(wrapper, 'rebate-row')).toBe('实付满25返16 (含红包补贴8元)')
+      expect(wrapper.find('[data-test="grab"]').exists()).toBe(true)
+    },
+  )
 })
