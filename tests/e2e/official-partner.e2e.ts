@@ -129,3 +129,40 @@ test('a partner sign-up answered pending opens the order detail; back, a cancel 
   await page.reload()
   await expect(page.locator('[data-test="grab"]')).toBeVisible()
 })
+
+test('the partner store sheet launches a short link in the own mini program; without WeChat it alerts and stays open', async ({
+  page,
+}) => {
+  // HUIMEI202602 carries a short link beside a plain path.
+  const route =
+    '/orderPackages/pages/activity/activityDetail?provider=huimei&activity_id=HUIMEI202602&longitude=104.06&latitude=30.65'
+  await page.addInitScript(() => {
+    if (!window.sessionStorage.getItem('__e2e_no_wechat')) return
+    window.localStorage.setItem('__demo_wechat_mode', JSON.stringify('missing'))
+  })
+  await openApp(page, route)
+  await page.locator('[data-test="enter-store"]').click()
+  const sheet = page.locator('.torvista-store')
+  await expect(sheet.locator('.torvista-store__item')).toHaveText([
+    '小程序进店',
+    '小程序进店',
+    '复制店名进小程序搜索',
+  ])
+  await sheet.locator('[data-test="entry-short"]').click()
+  await expect(sheet).toBeHidden()
+  const log = await page.evaluate(() => JSON.parse(window.localStorage.getItem('__demo_wechat_log') ?? '[]'))
+  expect(log.at(-1).detail).toMatchObject({
+    path: expect.stringMatching(
+      /^orderPackages\/pages\/activity\/activity\?shortLink=https%3A%2F%2Fs\.demo-partner\.test%2FHUIMEI202602%3F/,
+    ),
+    shortLink: "https://s.demo-partner.test/HUIMEI202602?from=hedo&t=a b!'()",
+  })
+
+  await page.evaluate(() => window.sessionStorage.setItem('__e2e_no_wechat', '1'))
+  await page.reload()
+  await page.locator('[data-test="enter-store"]').click()
+  await sheet.locator('[data-test="entry-short"]').click()
+  await expect(page.getByText('当前环境不支持微信操作!')).toBeVisible()
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+  await expect(sheet.locator('[data-test="entry-short"]')).toBeVisible()
+})
