@@ -7,6 +7,7 @@ import { isRecord, toText } from '../api/values'
 import { copySearchTarget, COPY_LAUNCH_DELAY_MS, LAUNCH_CLOSE_MS } from '../detail/store-entry'
 import { NO_WECHAT_TEXT } from '../detail/daily-launch'
 import { providerImageUrl } from './pictures'
+import { downloadAndSave } from '../album'
 
 export const PARTNER_TEXTS = {
   title: '请选择进店方式',
@@ -187,24 +188,14 @@ export function createPartnerStoreEntry(
     if (s.storeImage === '' || s.savingImage) return
     s.savingImage = true
     try {
-      let file
-      try {
-        const r = await platform.download.download(s.storeImage)
-        file = r.status === 200 ? r.file : undefined
-      } catch (e) {
-        log('picture download failed', e)
-      }
-      if (!file) {
-        ui.toast({ title: PARTNER_TEXTS.downloadFailed, icon: 'none' })
-        return
-      }
-      try {
-        await platform.media.saveImageToAlbum(file.path)
-        ui.toast({ title: PARTNER_TEXTS.saved, icon: 'none' })
-      } catch (e) {
-        log('album save failed', e)
-        ui.toast({ title: PARTNER_TEXTS.saveFailed, icon: 'none' })
-      }
+      const outcome = await downloadAndSave(services, s.storeImage)
+      const title =
+        outcome === 'saved'
+          ? PARTNER_TEXTS.saved
+          : outcome === 'save-failed'
+            ? PARTNER_TEXTS.saveFailed
+            : PARTNER_TEXTS.downloadFailed
+      ui.toast({ title, icon: 'none' })
     } finally {
       s.savingImage = false
     }
