@@ -82,10 +82,7 @@ async function measure(
 
   const file = fakeSizedFile('bench.mp4', MAX_VIDEO_SIZE)
   const video = await inspectThirdVideo({ media }, { tempFilePath: file.path, tempFile: file })
-  const key = createThirdOrderKey(
-    { now: () => Date.now(), random: Math.random },
-    { kind: 'video', extension: 'mp4' },
-  )
+  const key = createThirdOrderKey({ kind: 'video', extension: 'mp4' })
   gc()
   const m = process.memoryUsage()
   base.heap = m.heapUsed

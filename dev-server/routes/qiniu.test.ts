@@ -71,7 +71,7 @@ describe('object store stand-in', () => {
     const size = 20_000_000
     const picked = fakeSizedFile('proof.mp4', size)
     const video = await inspectThirdVideo(deps, { tempFilePath: picked.path, tempFile: picked })
-    const key = createThirdOrderKey(keyDeps, { kind: 'video', orderId: 31, userId: 7, extension: 'mp4' })
+    const key = createThirdOrderKey({ kind: 'video', orderId: 31, userId: 7, extension: 'mp4' }, keyDeps)
     const progress: number[] = []
     const address = await uploadThirdVideoMultipart(deps, {
       video,
@@ -102,13 +102,13 @@ describe('object store stand-in', () => {
       })
 
     await fail(2)
-    const key1 = createThirdOrderKey(keyDeps, { kind: 'video', extension: 'mp4' })
+    const key1 = createThirdOrderKey({ kind: 'video', extension: 'mp4' }, keyDeps)
     await expect(
       uploadThirdVideoMultipart(deps, { video, key: key1, credentials: creds, onProgress: () => undefined }),
     ).resolves.toContain(key1)
 
     await fail(3)
-    const key2 = createThirdOrderKey(keyDeps, { kind: 'video', extension: 'mp4' })
+    const key2 = createThirdOrderKey({ kind: 'video', extension: 'mp4' }, keyDeps)
     await expect(
       uploadThirdVideoMultipart(deps, { video, key: key2, credentials: creds, onProgress: () => undefined }),
     ).rejects.toThrow(new Error('分片写入失败 (3/3)'))
@@ -122,7 +122,7 @@ describe('object store stand-in', () => {
   it('takes a picture by form upload', async () => {
     const bytes = new Uint8Array(3000).map((_, i) => i % 251)
     const file = fakeFile('shot.png', bytes, 'image/png')
-    const key = createThirdOrderKey(keyDeps, { kind: 'order', orderId: 5, path: file.path })
+    const key = createThirdOrderKey({ kind: 'order', orderId: 5, path: file.path }, keyDeps)
     const address = await uploadThirdImage(
       { transfer: createNodeTransfer(async () => file.blob!) },
       { filePath: file.path, key, credentials: await credentials(), onProgress: () => undefined },

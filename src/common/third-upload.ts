@@ -1,10 +1,11 @@
 // The upload module bound to the app's platform, HTTP client and settings, for the proof and
 // promotion screens. The logic is in core/upload.
-import { getAppContext } from '@/framework'
+import { appClock, getAppContext } from '@/framework'
 import type { HttpClient } from '@/core/http'
 import * as upload from '@/core/upload'
 import type {
   ImageUploadOptions,
+  KeyDeps,
   OrderKeyOptions,
   PickedVideo,
   UploadCredentials,
@@ -23,9 +24,12 @@ export function getThirdQiniuCredentials(
   return upload.getThirdQiniuCredentials(http, getAppContext().settings)
 }
 
-export function createThirdOrderKey(opts: OrderKeyOptions = {}): string {
-  const p = platform()
-  return upload.createThirdOrderKey({ now: () => p.system.now(), random: Math.random }, opts)
+/** The object key of one proof file; the app's clock (the system's before start-up) and Math.random. */
+export function createThirdOrderKey(
+  opts: OrderKeyOptions = {},
+  deps: KeyDeps = { now: () => appClock.now(), random: Math.random },
+): string {
+  return upload.createThirdOrderKey(opts, deps)
 }
 
 export function uploadThirdImage(opts: ImageUploadOptions): Promise<string> {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppContext } from '@/framework'
 import { createTestApp, type TestApp } from '@/test-support/app'
+import { fakeFile } from '@/platform/fake/media'
 
 // The framework's context and router are stood in for, so that these bindings are tested alone.
 const framework = vi.hoisted(() => ({
@@ -13,6 +14,7 @@ vi.mock('@/framework', () => ({
     if (!framework.ctx) throw new Error('no app context')
     return framework.ctx
   },
+  appClock: { now: () => (framework.ctx ? framework.ctx.platform.system.now() : Date.now()) },
   router: { push: (u: string) => framework.push(u), replace: (u: string) => framework.replace(u) },
 }))
 
@@ -88,6 +90,14 @@ describe('common/utils bound to the app', () => {
     expect(app.store.state.vuex_token).toBe('')
     expect(app.store.state.vuex_user).toEqual({})
     expect(app.platform.storage.get('loginData')).toBeUndefined()
+  })
+
+  it('compressImage resolves the path of the copy beside the picture, readable by that path', async () => {
+    const picked = fakeFile('a.png', new Uint8Array(1500), 'image/png')
+    const path = await utils.compressImage(picked.path)
+    expect(path).toBe(picked.path.replace('a.png', 'acompress.png'))
+    expect(await app.platform.media.getFileSize({ path, name: '', size: 0, type: '' })).toBe(1500)
+    expect(app.fake.callsOf('media', 'compressImage')[0].args[1]).toEqual({ quality: 50, dest: path })
   })
 
   it('formattedTime reads the platform clock', () => {

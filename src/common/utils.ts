@@ -1,11 +1,12 @@
 // The app's `common/utils`: the rebate rules, the cached look-ups and the small utilities, bound
 // to the app's store, HTTP client, storage and platform, so that callers pass only their own values.
-import { getAppContext } from '@/framework'
+import { appClock, getAppContext } from '@/framework'
 import { lookupsOf, type Lookups } from '@/core/lookups'
 import { removeLoginData as signOutLocally } from '@/core/store'
 import { compressImageWith } from '@/core/content/image-compress'
 import { formattedTime as clockText } from '@/core/clock'
-import type { LocalFile } from '@/platform/types'
+import type { MediaService } from '@/platform/types'
+import type { Clock } from '@/core/services'
 
 export {
   fullReturn,
@@ -58,14 +59,20 @@ export const getAgreementFirstOrder: Lookups['getAgreementFirstOrder'] = () =>
   lookups().getAgreementFirstOrder()
 export const openKefu: Lookups['openKefu'] = () => lookups().openKefu()
 
-/** The local time as "HH:MM" (09:05, 23:30). */
-export function formattedTime(): string {
-  return clockText(new Date(getAppContext().platform.system.now()))
+/** The local time as "HH:MM" (09:05, 23:30); the app's clock, or the system's before start-up. */
+export function formattedTime(clock: Clock = appClock): string {
+  return clockText(new Date(clock.now()))
 }
 
-/** A compressed JPEG copy of a local picture, written beside it; fails with the platform's error. */
-export function compressImage(file: LocalFile | string): Promise<LocalFile> {
-  return compressImageWith(getAppContext().platform.media, file)
+/**
+ * The path of a compressed JPEG copy of a local picture, written beside it; fails with the
+ * platform's error. The path reads back through the platform's file service like a picked picture.
+ */
+export async function compressImage(
+  path: string,
+  media: Pick<MediaService, 'getFileSize' | 'compressImage'> = getAppContext().platform.media,
+): Promise<string> {
+  return (await compressImageWith(media, path)).path
 }
 
 /** The local sign-out: guest state in the store and the saved login removed. */

@@ -331,11 +331,20 @@ describe('derived functions', () => {
     [{ is_check_city: '0', region: ['成都市'] }, { city: '北京市' }, false, false],
     [{ region: ['成都市'] }, {}, false, false],
     [{ region: ['成都市'] }, { city: '' }, false, false],
-    [{ is_check_city: true }, { city: '成都市' }, true, false],
   ])('region %j at %j: switch %s, served %s', async (data, location, sw, served) => {
     const t = setup({ location, replies: { [REGION]: ok(data) } })
     expect(await t.lookups.isSwitchAddress()).toBe(sw)
     expect(await t.lookups.isRegion()).toBe(served)
+  })
+
+  it.each([
+    [{ is_check_city: true }],
+    [{ region: null }],
+    [{ region: '成都市' }],
+    [{ region: { 0: '成都市' } }],
+  ])('a configuration %j without a region list fails the region test', async (data) => {
+    const t = setup({ location: { city: '成都市' }, replies: { [REGION]: ok(data) } })
+    await expect(t.lookups.isRegion()).rejects.toBe(false)
   })
 
   it.each([

@@ -193,7 +193,8 @@ export function createLookups(deps: LookupDeps): Lookups {
     },
     async isRegion() {
       const { region } = await lookups.initHome()
-      if (!region) return false
+      // A configuration without a region list cannot say: the test fails, it does not answer no.
+      if (!region) throw false
       if (region.length === 0) return true
       const loc = deps.location()
       const city = isRecord(loc) ? toText(loc.city) : ''

@@ -62,7 +62,7 @@ const TABLE = [
   ['/orderPackages/pages/user/team/team', '团队', ''],
   ['/orderPackages/pages/user/wallet/wallet', '我的钱包', ''],
   ['/orderPackages/pages/user/revenue/revenue', '邀请好友赚现金', ''],
-  ['/orderPackages/pages/common/login/index', '', ''],
+  ['/orderPackages/pages/common/login/index', '', '', '#fafafc'],
   ['/orderPackages/pages/common/login/login', '', ''],
   ['/orderPackages/pages/common/agreement/agreement', '用户协议', ''],
   ['/orderPackages/pages/common/agreement/webView', null, ''],

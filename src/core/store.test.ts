@@ -31,16 +31,31 @@ describe('store load', () => {
     const { store } = setup({
       lifeData: {
         vuex_user: { id: 7, hasLogin: true },
-        vuex_baseUrl: 'https://other.test',
+        vuex_baseUrl: 'https://api.origin.test',
+        vuex_shareUrl: 'https://share.other.test',
         app_version: '1.1.50',
         homeActivityImages: { newcomer: 'https://x/old.png' },
       },
     })
     expect(store.state.vuex_user).toEqual({ id: 7, hasLogin: true })
-    expect(store.state.vuex_baseUrl).toBe('https://other.test')
-    expect(store.state.vuex_shareUrl).toBe(settings.share_origin)
+    expect(store.state.vuex_baseUrl).toBe('https://api.origin.test')
+    expect(store.state.vuex_shareUrl).toBe('https://share.other.test')
     expect(store.state.app_version).toBe('1.1.50')
     expect(store.state.homeActivityImages).toEqual({})
+  })
+
+  it.each([
+    'http://evil.invalid',
+    'https://api.origin.test.evil.invalid',
+    'http://api.origin.test',
+    'https://api.origin.test:444',
+    'https://api.origin.test/proxy',
+    'https://user@api.origin.test',
+    'not a url',
+  ])('takes a stored base %s only when it is the configured origin', (base) => {
+    const { store } = setup({ lifeData: { vuex_baseUrl: base, vuex_user: { id: 7 } } })
+    expect(store.state.vuex_baseUrl).toBe(settings.api_origin)
+    expect(store.state.vuex_user).toEqual({ id: 7 })
   })
 
   it('treats an unreadable lifeData as absent', () => {
@@ -74,7 +89,10 @@ describe('store load', () => {
       const { fake } = setup(stored)
       return fake.callsOf('storage', 'set').map((c) => c.args[0])
     }
-    expect(calls({ lifeData: { app_version: '1' }, loginData: { userId: 1 } })).toEqual(['lifeData', 'loginData'])
+    expect(calls({ lifeData: { app_version: '1' }, loginData: { userId: 1 } })).toEqual([
+      'lifeData',
+      'loginData',
+    ])
     expect(calls({ loginData: 'legacy-text' })).toEqual([])
     const { storage } = setup({ loginData: 'legacy-text' })
     expect(storage.get('loginData')).toBe('legacy-text')
@@ -88,7 +106,10 @@ describe('$uStore', () => {
     const { store, storage } = setup({ lifeData: { vuex_user: { id: 1, phone: '' }, app_version: '1.1.51' } })
     store.$uStore({ name: 'vuex_user.phone', value: '13900000000' })
     expect(store.state.vuex_user).toEqual({ id: 1, phone: '13900000000' })
-    expect(storage.get('lifeData')).toEqual({ vuex_user: { id: 1, phone: '13900000000' }, app_version: '1.1.51' })
+    expect(storage.get('lifeData')).toEqual({
+      vuex_user: { id: 1, phone: '13900000000' },
+      app_version: '1.1.51',
+    })
   })
 
   it('persists each of the seven keys, and homeActivityImages never', () => {
@@ -101,7 +122,10 @@ describe('$uStore', () => {
     fake.clearCalls()
     store.$uStore({ name: 'homeActivityImages', value: { newcomer: 'https://x/a.png' } })
     store.$uStore({ name: 'homeActivityImages.redpacket', value: 'https://x/b.png' })
-    expect(store.state.homeActivityImages).toEqual({ newcomer: 'https://x/a.png', redpacket: 'https://x/b.png' })
+    expect(store.state.homeActivityImages).toEqual({
+      newcomer: 'https://x/a.png',
+      redpacket: 'https://x/b.png',
+    })
     expect(fake.callsOf('storage')).toEqual([])
     expect(storage.get('lifeData')).toEqual({ app_version: '1' })
   })
@@ -112,7 +136,11 @@ describe('$uStore', () => {
     expect(() => store.$uStore({ name: 'vuex_token.chief_id', value: 12 })).not.toThrow()
     store.$uStore({ name: 'vuex_token.do_remark', value: 'poster' })
     expect(store.state.vuex_token).toEqual({ chief_id: 12, do_remark: 'poster' })
-    expect(storage.get('lifeData')).toEqual({ vuex_token: { chief_id: 12, do_remark: 'poster' }, vuex_user: {}, app_version: '1.1.51' })
+    expect(storage.get('lifeData')).toEqual({
+      vuex_token: { chief_id: 12, do_remark: 'poster' },
+      vuex_user: {},
+      app_version: '1.1.51',
+    })
   })
 
   it('creates missing middle records instead of throwing', () => {
@@ -134,7 +162,7 @@ describe('$uStore', () => {
     expect(warn).toHaveBeenCalled()
   })
 
-  it('stores a copy: later changes of the caller\'s value or a store value passed back do not leak', () => {
+  it("stores a copy: later changes of the caller's value or a store value passed back do not leak", () => {
     const { store, storage } = setup()
     const user = { id: 1, token: { token: 't' } }
     store.$uStore({ name: 'vuex_user', value: user })
@@ -184,7 +212,12 @@ describe('removeLoginData', () => {
   it('does not fail without a saved login or when storage refuses', () => {
     const { store, storage } = setup()
     expect(() => removeLoginData(store, storage)).not.toThrow()
-    const broken = { ...storage, remove: () => { throw new Error('x') } }
+    const broken = {
+      ...storage,
+      remove: () => {
+        throw new Error('x')
+      },
+    }
     expect(() => removeLoginData(store, broken)).not.toThrow()
   })
 })

@@ -135,7 +135,7 @@ function cleanLegacy(storage: StorageService, key: string): void {
 
 // A stored value of the wrong kind (from a broken write) would crash the screens that read
 // fields without a guard, so such a value falls back to the initial one.
-function fits(key: StoreKey, v: unknown): boolean {
+function fits(key: StoreKey, v: unknown, settings: { api_origin: string }): boolean {
   switch (key) {
     case 'vuex_token':
       return isRecord(v) || v === ''
@@ -144,12 +144,25 @@ function fits(key: StoreKey, v: unknown): boolean {
     case 'tq_config':
       return isRecord(v)
     case 'vuex_baseUrl':
+      // Every request and its token go to this base: a stored one counts only when it names the
+      // configured server.
+      return typeof v === 'string' && v !== '' && sameOrigin(v, settings.api_origin)
     case 'vuex_shareUrl':
       return typeof v === 'string' && v !== ''
     case 'app_version':
       return typeof v === 'string'
     default:
       return true
+  }
+}
+
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    const ua = new URL(a)
+    // A base is an origin: a path, query or credentials inside it would redirect every request.
+    return ua.origin === new URL(b).origin && a.replace(/\/+$/, '') === ua.origin
+  } catch {
+    return false
   }
 }
 
@@ -176,7 +189,7 @@ export function createStore(deps: {
   }
   const start: Record<string, unknown> = { ...initial }
   for (const key of PERSISTED_KEYS) {
-    if (life && key in life && fits(key, life[key])) start[key] = plain(life[key])
+    if (life && key in life && fits(key, life[key], settings)) start[key] = plain(life[key])
   }
 
   const state = reactive(start) as Record<string, unknown>

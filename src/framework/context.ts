@@ -4,6 +4,7 @@ import type { Platform } from '@/platform/types'
 import type { Messages } from '@/core/ui'
 import type { AppStore } from '@/core/store'
 import type { HttpClient } from '@/core/http'
+import type { Clock } from '@/core/services'
 import { createPageServices, type PageServices } from '@/core/services'
 import type { Settings } from '@/settings'
 import { router } from './hooks'
@@ -28,6 +29,9 @@ export function setAppContext(ctx: AppContext): void {
 export function peekAppContext(): AppContext | null {
   return current
 }
+
+/** The platform's clock once start-up has set the context, the system's before it. */
+export const appClock: Clock = { now: () => (current ? current.platform.system.now() : Date.now()) }
 
 export function getAppContext(): AppContext {
   if (!current) {

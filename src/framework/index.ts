@@ -28,6 +28,7 @@ export type { AppContext } from './context'
 export {
   setAppContext,
   getAppContext,
+  appClock,
   usePlatform,
   useStore,
   useHttp,

@@ -30,6 +30,7 @@ describe('page registry', () => {
     expect(ROUTES.filter((r) => r.barColor !== '#ffffff').map((r) => [r.route, r.barColor])).toEqual([
       ['/pages/new_bwc_info/new_detail', '#ffead8'],
       ['/pages/new_gfc_info/new_detail', '#ffead8'],
+      ['/orderPackages/pages/common/login/index', '#fafafc'],
     ])
     expect(ROUTES.filter((r) => r.pullDown).map((r) => r.route)).toEqual([
       '/pages/index/index',

@@ -10,6 +10,17 @@ export interface TextStore {
   keys(): string[]
 }
 
+/** Texts in memory, for a launch without a readable storage. */
+export function memoryTextStore(): TextStore {
+  const texts = new Map<string, string>()
+  return {
+    read: (key) => texts.get(key),
+    write: (key, text) => void texts.set(key, text),
+    delete: (key) => void texts.delete(key),
+    keys: () => [...texts.keys()],
+  }
+}
+
 export function jsonStorage(texts: TextStore): StorageService {
   return {
     get(key) {

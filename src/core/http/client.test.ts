@@ -3,6 +3,8 @@ import type { HttpRequest, HttpResponse } from '@/platform/types'
 import type { ToastOptions } from '@/core/ui'
 import { createFakePlatform } from '@/platform/fake'
 import { createStore } from '@/core/store'
+import { getThirdUploadErrorText } from '@/core/upload'
+import { errorText } from '@/core/auth/errors'
 import { createHttpClient, HttpFailure, successCodeOf, SUCCESS_200_PATHS } from './index'
 
 const ORIGIN = 'https://api.origin.test'
@@ -11,7 +13,9 @@ const TOKEN = 'secret-access-token'
 
 type Transport = (req: HttpRequest) => Promise<HttpResponse>
 
-function setup(opts: { transport?: Transport; base?: string; storage?: Record<string, unknown>; signedIn?: boolean } = {}) {
+function setup(
+  opts: { transport?: Transport; base?: string; storage?: Record<string, unknown>; signedIn?: boolean } = {},
+) {
   const fake = createFakePlatform({}, { storage: opts.storage ?? {} })
   const storage = fake.platform.storage
   const store = createStore({ storage, settings: { api_origin: ORIGIN, share_origin: 'https://share.test' } })
@@ -58,8 +62,16 @@ afterEach(() => {
 
 describe('request rule', () => {
   it.each([
-    ['a relative path goes to the current base', '/wxapi/publics/client_pics', `${BASE}/wxapi/publics/client_pics`],
-    ['a path with its own query keeps it', '/wxapi/publics/app_version?time=1700000000000', `${BASE}/wxapi/publics/app_version?time=1700000000000`],
+    [
+      'a relative path goes to the current base',
+      '/wxapi/publics/client_pics',
+      `${BASE}/wxapi/publics/client_pics`,
+    ],
+    [
+      'a path with its own query keeps it',
+      '/wxapi/publics/app_version?time=1700000000000',
+      `${BASE}/wxapi/publics/app_version?time=1700000000000`,
+    ],
     ['an absolute address is used unchanged', 'https://elsewhere.test/a/b', 'https://elsewhere.test/a/b'],
     ['a path that contains "http" anywhere is used unchanged', '/wxapi/jump?to=http', '/wxapi/jump?to=http'],
   ])('%s', async (_name, path, url) => {
@@ -113,7 +125,9 @@ describe('request rule', () => {
     const t = setup()
     await t.http.get('/wxapi/list', { page: 2, kw: '麻辣 烫', url: 'http://x', skip: undefined, none: null })
     await t.http.get('/wxapi/list?a=1', { b: 2 })
-    expect(t.sent[0].url).toBe(`${BASE}/wxapi/list?page=2&kw=${encodeURIComponent('麻辣 烫')}&url=${encodeURIComponent('http://x')}`)
+    expect(t.sent[0].url).toBe(
+      `${BASE}/wxapi/list?page=2&kw=${encodeURIComponent('麻辣 烫')}&url=${encodeURIComponent('http://x')}`,
+    )
     expect(t.sent[0].method).toBe('GET')
     expect(t.sent[0].body).toBeUndefined()
     expect(t.sent[1].url).toBe(`${BASE}/wxapi/list?a=1&b=2`)
@@ -141,9 +155,7 @@ describe('request rule', () => {
   })
 })
 
-type Outcome =
-  | { resolves: unknown }
-  | { rejects: true }
+type Outcome = { resolves: unknown } | { rejects: true }
 
 interface ReplyCase {
   name: string
@@ -155,24 +167,58 @@ interface ReplyCase {
   signedOut?: boolean
 }
 
-const withOrigin = { code: 1, data: { pic: `${ORIGIN.toUpperCase()}/upload/a.png`, other: 'https://cdn.test/x.png' } }
+const withOrigin = {
+  code: 1,
+  data: { pic: `${ORIGIN.toUpperCase()}/upload/a.png`, other: 'https://cdn.test/x.png' },
+}
 const rewritten = { code: 1, data: { pic: `${BASE}/upload/a.png`, other: 'https://cdn.test/x.png' } }
 const fail: ToastOptions = { title: '访问失败', icon: 'none', duration: 2000 }
 const expired: ToastOptions = { title: '登录已失效，请重新登陆', icon: 'none', duration: 2000 }
 
 const replyCases: ReplyCase[] = [
   // 1. unusable replies reject silently
-  { name: 'transport failure', transport: () => Promise.reject(new Error('request:fail')), outcome: { rejects: true } },
-  { name: 'transport throws at once', transport: () => { throw new Error('x') }, outcome: { rejects: true } },
-  { name: 'no response', transport: async () => undefined as unknown as HttpResponse, outcome: { rejects: true } },
+  {
+    name: 'transport failure',
+    transport: () => Promise.reject(new Error('request:fail')),
+    outcome: { rejects: true },
+  },
+  {
+    name: 'transport throws at once',
+    transport: () => {
+      throw new Error('x')
+    },
+    outcome: { rejects: true },
+  },
+  {
+    name: 'no response',
+    transport: async () => undefined as unknown as HttpResponse,
+    outcome: { rejects: true },
+  },
   { name: 'empty body', body: '', outcome: { rejects: true } },
   { name: 'text body', body: '<html>bad gateway</html>', outcome: { rejects: true } },
   { name: 'JSON scalar body', body: 42, outcome: { rejects: true } },
   { name: 'null body', body: null, outcome: { rejects: true } },
-  { name: 'HTTP 500 with a text body (rule 1 first)', status: 500, body: 'Internal Server Error', outcome: { rejects: true } },
+  {
+    name: 'HTTP 500 with a text body (rule 1 first)',
+    status: 500,
+    body: 'Internal Server Error',
+    outcome: { rejects: true },
+  },
   // 2. HTTP 500 with a JSON body
-  { name: 'HTTP 500 with a JSON body', status: 500, body: { code: 1 }, outcome: { rejects: true }, toast: fail },
-  { name: 'HTTP 500 with code 999 does not sign out', status: 500, body: { code: 999 }, outcome: { rejects: true }, toast: fail },
+  {
+    name: 'HTTP 500 with a JSON body',
+    status: 500,
+    body: { code: 1 },
+    outcome: { rejects: true },
+    toast: fail,
+  },
+  {
+    name: 'HTTP 500 with code 999 does not sign out',
+    status: 500,
+    body: { code: 999 },
+    outcome: { rejects: true },
+    toast: fail,
+  },
   // 3. server error codes: toast, body unrewritten
   {
     name: 'code above 5002 without info',
@@ -180,20 +226,59 @@ const replyCases: ReplyCase[] = [
     outcome: { resolves: { ...withOrigin, code: 5003 } },
     toast: { title: '访问失败!', icon: 'none', duration: 4000 },
   },
-  { name: 'code 5000 as text with info', body: { code: '5000', info: '服务繁忙' }, outcome: { resolves: { code: '5000', info: '服务繁忙' } }, toast: { title: '服务繁忙', icon: 'none', duration: 4000 } },
-  { name: 'code 9999 with non-text info', body: { code: 9999, info: null }, outcome: { resolves: { code: 9999, info: null } }, toast: { title: '访问失败!', icon: 'none', duration: 4000 } },
+  {
+    name: 'code 5000 as text with info',
+    body: { code: '5000', info: '服务繁忙' },
+    outcome: { resolves: { code: '5000', info: '服务繁忙' } },
+    toast: { title: '服务繁忙', icon: 'none', duration: 4000 },
+  },
+  {
+    name: 'code 9999 with non-text info',
+    body: { code: 9999, info: null },
+    outcome: { resolves: { code: 9999, info: null } },
+    toast: { title: '访问失败!', icon: 'none', duration: 4000 },
+  },
   // 5001/5002 are no errors: rewritten, no toast
-  { name: 'code 5001', body: { ...withOrigin, code: 5001 }, outcome: { resolves: { ...rewritten, code: 5001 } } },
-  { name: 'code "5002" as text', body: { ...withOrigin, code: '5002' }, outcome: { resolves: { ...rewritten, code: '5002' } } },
+  {
+    name: 'code 5001',
+    body: { ...withOrigin, code: 5001 },
+    outcome: { resolves: { ...rewritten, code: 5001 } },
+  },
+  {
+    name: 'code "5002" as text',
+    body: { ...withOrigin, code: '5002' },
+    outcome: { resolves: { ...rewritten, code: '5002' } },
+  },
   // 4. expired sign-in
-  { name: 'code 999', body: { code: 999, info: 'x' }, outcome: { resolves: { code: 999, info: 'x' } }, toast: expired, signedOut: true },
-  { name: 'code "999" as text', body: { code: '999' }, outcome: { resolves: { code: '999' } }, toast: expired, signedOut: true },
+  {
+    name: 'code 999',
+    body: { code: 999, info: 'x' },
+    outcome: { resolves: { code: 999, info: 'x' } },
+    toast: expired,
+    signedOut: true,
+  },
+  {
+    name: 'code "999" as text',
+    body: { code: '999' },
+    outcome: { resolves: { code: '999' } },
+    toast: expired,
+    signedOut: true,
+  },
   // 5. everything else: origin rewritten
   { name: 'origin in capitals is rewritten', body: withOrigin, outcome: { resolves: rewritten } },
-  { name: 'HTTP 404 with a JSON body goes through the rules', status: 404, body: withOrigin, outcome: { resolves: rewritten } },
+  {
+    name: 'HTTP 404 with a JSON body goes through the rules',
+    status: 404,
+    body: withOrigin,
+    outcome: { resolves: rewritten },
+  },
   { name: 'a list body', body: [`${ORIGIN}/a`], outcome: { resolves: [`${BASE}/a`] } },
   { name: 'a body without code', body: { data: [] }, outcome: { resolves: { data: [] } } },
-  { name: 'a JSON text body is read as JSON', body: JSON.stringify({ code: 0, info: 'no' }), outcome: { resolves: { code: 0, info: 'no' } } },
+  {
+    name: 'a JSON text body is read as JSON',
+    body: JSON.stringify({ code: 0, info: 'no' }),
+    outcome: { resolves: { code: 0, info: 'no' } },
+  },
 ]
 
 describe('reply rules', () => {
@@ -267,6 +352,64 @@ describe('time-out', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(t.toasts).toEqual([])
     expect(t.store.state.vuex_token).toMatchObject({ accessToken: TOKEN })
+  })
+})
+
+describe('the text a user sees for a rejected call', () => {
+  const never: Transport = () => new Promise(() => undefined)
+  it.each([
+    {
+      kind: 'a refused connection',
+      transport: (async () => Promise.reject(new TypeError('Failed to fetch'))) as Transport,
+      reason: 'network',
+    },
+    {
+      kind: 'a transport that throws',
+      transport: (() => {
+        throw new Error('request:fail abort')
+      }) as Transport,
+      reason: 'network',
+    },
+    { kind: 'no answer in time', transport: never, reason: 'timeout' },
+    {
+      kind: 'an empty body',
+      transport: (async () => ({ status: 200, headers: {}, body: '' })) as Transport,
+      reason: 'body',
+    },
+    {
+      kind: 'an HTML page',
+      transport: (async () => ({ status: 502, headers: {}, body: '<html>Bad Gateway</html>' })) as Transport,
+      reason: 'body',
+    },
+    {
+      kind: 'HTTP 500',
+      transport: (async () => ({
+        status: 500,
+        headers: {},
+        body: { code: 0, info: 'Internal' },
+      })) as Transport,
+      reason: 'status500',
+    },
+  ])("$kind: no message of its own, so the caller's text shows; the cause stays for the log", async (c) => {
+    vi.useFakeTimers()
+    const t = setup({ transport: c.transport })
+    const p = t.http.post('/wxapi/x', {})
+    const caught = p.then(
+      () => undefined,
+      (e: unknown) => e,
+    )
+    await vi.advanceTimersByTimeAsync(60_000)
+    const e = await caught
+    expect(e).toBeInstanceOf(HttpFailure)
+    const failure = e as HttpFailure
+    expect(failure.message).toBe('')
+    expect(failure.reason).toBe(c.reason)
+    expect(failure.detail).toContain(c.reason)
+    expect(getThirdUploadErrorText(failure, '提交失败，请稍后重试')).toBe('提交失败，请稍后重试')
+    expect(getThirdUploadErrorText(failure)).toBe('上传失败，请稍后重试')
+    expect(errorText(failure, '登录失败，请稍后重试')).toBe('登录失败，请稍后重试')
+    // The pattern of the pages that show an error's message or their own text.
+    expect((failure.message || '报名失败') as string).toBe('报名失败')
   })
 })
 

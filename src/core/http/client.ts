@@ -13,14 +13,20 @@ export const DEVICE_ID_KEY = 'HEDOLAN_DEVICE_ID'
 
 export type HttpFailureReason = 'network' | 'timeout' | 'body' | 'status500'
 
-/** A refused request. Carries no body or header content, so it is safe to log. */
+/**
+ * A refused request. Like the platform's own failure it has no `message`, so a caller that shows
+ * only `message` falls back to its own text; the cause is in `reason` and `status`, and `detail`
+ * is its line for the log. Carries no body or header content, so it is safe to log.
+ */
 export class HttpFailure extends Error {
+  readonly detail: string
   constructor(
     public readonly reason: HttpFailureReason,
     public readonly status?: number,
   ) {
-    super(`request failed: ${reason}${status === undefined ? '' : ` (${status})`}`)
+    super('')
     this.name = 'HttpFailure'
+    this.detail = `request failed: ${reason}${status === undefined ? '' : ` (${status})`}`
   }
 }
 

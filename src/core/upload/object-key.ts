@@ -32,7 +32,9 @@ export function pathExtension(path: unknown): string {
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-export function createThirdOrderKey(deps: KeyDeps, opts: OrderKeyOptions = {}): string {
+const SYSTEM_KEY_DEPS: KeyDeps = { now: () => Date.now(), random: Math.random }
+
+export function createThirdOrderKey(opts: OrderKeyOptions = {}, deps: KeyDeps = SYSTEM_KEY_DEPS): string {
   const now = deps.now()
   const d = new Date(now)
   const date = `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}/`

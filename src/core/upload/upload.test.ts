@@ -57,11 +57,11 @@ describe('createThirdOrderKey', () => {
       `upload/third_order_video/2024/01/05/video_0_0_${now}_999999.jpg`,
     ],
   ])('%j', (opts, key) => {
-    expect(createThirdOrderKey(deps, opts)).toBe(key)
+    expect(createThirdOrderKey(opts, deps)).toBe(key)
   })
 
   it('draws the random part from 0 to 999999', () => {
-    expect(createThirdOrderKey({ now: () => now, random: () => 0 }, {})).toMatch(/_0\.jpg$/)
+    expect(createThirdOrderKey({}, { now: () => now, random: () => 0 })).toMatch(/_0\.jpg$/)
   })
 
   it('encodes keys as URL-safe Base64 of their UTF-8 bytes with the padding kept', () => {

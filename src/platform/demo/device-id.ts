@@ -34,7 +34,12 @@ export function createDeviceIdService(ctx: ServiceContext): DeviceIdService {
         let id = ctx.storage.get(DEVICE_ID_KEY)
         if (typeof id !== 'string' || id === '') {
           id = newId()
-          ctx.storage.set(DEVICE_ID_KEY, id)
+          try {
+            ctx.storage.set(DEVICE_ID_KEY, id)
+          } catch {
+            // A storage that keeps nothing still gets this launch's id; the next launch draws anew.
+            ctx.console.error('演示设备号未能保存')
+          }
         }
         cb({ deviceID: id as string })
       })

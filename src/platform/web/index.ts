@@ -29,8 +29,8 @@ import { createDeviceIdService } from '../demo/device-id'
 import { createInstallerService } from '../demo/installer'
 
 export function createWebPlatform(settings: Settings): Platform {
-  const storage = createStorageService()
   const console = createConsoleService()
+  const storage = createStorageService(undefined, console)
   const ctx: ServiceContext = { settings, storage, console }
   const webview = createWebViewService()
   return {
@@ -39,7 +39,7 @@ export function createWebPlatform(settings: Settings): Platform {
     network: createNetworkService(),
     system: createSystemService(),
     appEvents: createAppEventsService(),
-    consent: createConsentService(storage, webview),
+    consent: createConsentService(storage, webview, console),
     clipboard: createClipboardService(),
     download: createDownloadService(),
     webview,

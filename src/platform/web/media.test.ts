@@ -1,7 +1,19 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { compressedName, createMediaService } from './media'
 import type { ServiceContext } from '../context'
+import { compressImage } from '@/common/utils'
+
+// The canvas work of the compressor is the library's; here it answers a small JPEG at once.
+vi.mock('compressorjs', () => ({
+  default: class {
+    constructor(_blob: Blob, opts: { quality: number; success(b: Blob): void }) {
+      queueMicrotask(() =>
+        opts.success(new Blob([new Uint8Array(Math.round(opts.quality * 100))], { type: 'image/jpeg' })),
+      )
+    }
+  },
+}))
 
 const media = createMediaService({} as ServiceContext)
 
@@ -42,6 +54,18 @@ describe('web media', () => {
     await expect(media.getFileSize({ path: 'blob:unknown', name: '', size: 0, type: '' })).rejects.toThrow(
       '文件不存在或已失效',
     )
+  })
+
+  it('compresses a picked picture into a path that reads back like a picked one', async () => {
+    pickWith([new File([new Uint8Array(150_000)], 'photo.jpg', { type: 'image/jpeg' })])
+    const [picked] = await media.chooseImages({ count: 1 })
+    const path = await compressImage(picked.path, media)
+    expect(typeof path).toBe('string')
+    expect(path).not.toBe(picked.path)
+    const again = { path, name: '', size: 0, type: '' }
+    // Quality 50 below 200,000 bytes: the stand-in compressor writes 50 bytes.
+    expect(await media.getFileSize(again)).toBe(50)
+    expect((await media.readRange(again, 0, 50)).byteLength).toBe(50)
   })
 
   it('limits picked pictures to the count and reports a cancelled pick', async () => {

@@ -37,4 +37,31 @@ describe('web storage', () => {
     s.set('y', undefined)
     expect(s.keys()).toEqual(['__consent_version'])
   })
+
+  const throwing = (what: string) => () => {
+    throw new DOMException(what, 'SecurityError')
+  }
+  it.each([
+    ['localStorage is absent', () => undefined],
+    ['localStorage is null', () => null],
+    ['reaching localStorage throws', throwing('access denied')],
+    ['getItem throws', () => ({ ...localStorage, getItem: throwing('read denied') }) as unknown as Storage],
+  ])('runs on memory for the launch when %s', (_l, open) => {
+    const errors: unknown[][] = []
+    const s = createStorageService(open, { error: (...a) => void errors.push(a) })
+    expect(s.get('lifeData')).toBeUndefined()
+    s.set('lifeData', { app_version: '1.1.51' })
+    expect(s.get('lifeData')).toEqual({ app_version: '1.1.51' })
+    expect(s.keys()).toEqual(['lifeData'])
+    s.remove('lifeData')
+    expect(s.get('lifeData')).toBeUndefined()
+    expect(localStorage.length).toBe(0)
+    expect(errors).toHaveLength(1)
+  })
+
+  it('passes a write that throws (a full storage) to the caller', () => {
+    const full = { ...localStorage, getItem: () => null, setItem: throwing('quota') } as unknown as Storage
+    const s = createStorageService(() => full, { error: () => undefined })
+    expect(() => s.set('k', 1)).toThrow('quota')
+  })
 })
