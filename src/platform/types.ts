@@ -223,6 +223,8 @@ export interface WechatService {
     miniProgram?: { id: string; path: string; type?: number; webUrl?: string }
   }): Promise<void>
   openCustomerService(opts: { corpId?: string; url: string }): Promise<void>
+  /** Asks the user to subscribe to message templates; answers the user's answer per template id ("accept", "reject"...). */
+  requestSubscribeMessage(templateIds: string[]): Promise<Record<string, string>>
 }
 
 export interface AppleService {

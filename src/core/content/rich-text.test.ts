@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { Window } from 'happy-dom'
+import { browserLikeNodeName } from '@/test-support/browser-like-dom'
 import { createRichTextSanitizer } from './rich-text'
 
-// Browsers have one nodeName getter on Node.prototype; happy-dom overrides it per subclass, and the
-// sanitiser reads the Node.prototype one. Make that getter dispatch like a browser's.
 function browserLikeWindow() {
   const w = new Window()
-  const base = w.Node.prototype
-  Object.defineProperty(base, 'nodeName', {
-    configurable: true,
-    get(this: object) {
-      for (let p = Object.getPrototypeOf(this); p && p !== base; p = Object.getPrototypeOf(p)) {
-        const d = Object.getOwnPropertyDescriptor(p, 'nodeName')
-        if (d?.get) return d.get.call(this)
-      }
-      return ''
-    },
-  })
+  browserLikeNodeName(w)
   return w
 }
 

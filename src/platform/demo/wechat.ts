@@ -10,7 +10,7 @@ export const WECHAT_ACCOUNT_KEY = '__demo_wechat_account'
 export const WECHAT_LOG_KEY = '__demo_wechat_log'
 
 export interface WechatRecord {
-  kind: 'launchMiniProgram' | 'share' | 'openCustomerService'
+  kind: 'launchMiniProgram' | 'share' | 'openCustomerService' | 'requestSubscribeMessage'
   detail: Record<string, unknown>
   at: number
 }
@@ -93,6 +93,15 @@ export function createWechatService(ctx: ServiceContext, notice?: DemoNotice): W
         { corpId: opts.corpId ?? '', url: opts.url },
         `将打开微信客服 ${opts.url}`,
       )
+    },
+    async requestSubscribeMessage(templateIds) {
+      present('requestSubscribeMessage')
+      record(
+        'requestSubscribeMessage',
+        { templateIds: [...templateIds] },
+        `将请求订阅 ${templateIds.length} 条消息`,
+      )
+      return Object.fromEntries(templateIds.map((id) => [id, 'accept']))
     },
   }
 }

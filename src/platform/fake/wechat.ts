@@ -22,6 +22,11 @@ export function createFakeWechat() {
     launch: {} as Scripted<[unknown], LaunchResult>,
     share: undefined as Scripted<[unknown], void>,
     customerService: undefined as Scripted<[unknown], void>,
+    /** Every template accepted unless scripted otherwise. */
+    subscribe: ((ids: string[]) => Object.fromEntries(ids.map((id) => [id, 'accept']))) as Scripted<
+      [string[]],
+      Record<string, string>
+    >,
   }
   type Op = 'authorize' | 'userInfo'
   // any: each held call resolves with its own operation's result type, given by hold<T>().
@@ -37,6 +42,7 @@ export function createFakeWechat() {
     launchMiniProgram: (opts) => play(script.launch, [opts]),
     share: (opts) => play(script.share, [opts]),
     openCustomerService: (opts) => play(script.customerService, [opts]),
+    requestSubscribeMessage: (ids) => play(script.subscribe, [ids]),
   }
   return {
     service,
