@@ -12,6 +12,7 @@
 import { createAuthArea, type AuthArea } from './areas/auth'
 import { createOrdersArea, type OrdersArea } from './areas/orders'
 import { createAccountArea, type AccountArea } from './areas/account'
+import { createHomeArea, type HomeArea } from './areas/home'
 
 export interface LoggedRequest {
   time: number
@@ -46,6 +47,8 @@ export interface DevAreas {
   orders: OrdersArea
   /** Balances, withdrawals and the finance log of each user (routes/account.ts). */
   account: AccountArea
+  /** The red-packet deadline of the order summary (routes/home.ts sets it). */
+  home: HomeArea
 }
 
 function createAreas(hooks: ResetHooks): DevAreas {
@@ -53,6 +56,7 @@ function createAreas(hooks: ResetHooks): DevAreas {
     auth: createAuthArea(hooks),
     orders: createOrdersArea(hooks),
     account: createAccountArea(hooks),
+    home: createHomeArea(hooks),
   }
 }
 

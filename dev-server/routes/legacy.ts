@@ -7,6 +7,7 @@ import type { DevState } from '../state'
 import { bodyOf, expired, numberOf, originOf, textOf, tokenOf } from '../request'
 import { readFixture, withOrigin } from '../seed'
 import { distanceMeters, distanceText } from './feed'
+import { homeBanners } from './home'
 
 interface Activity {
   id: number
@@ -127,7 +128,12 @@ export function register(app: Hono, state: DevState) {
       code: 1,
       info: '获取成功',
       data: {
-        imglist: { index_slider: { adlist: list.index_slider }, menu_icon: { adlist: list.menu_icon } },
+        imglist: {
+          index_slider: { adlist: list.index_slider },
+          menu_icon: { adlist: list.menu_icon },
+          // The home tab's banners (routes/home.ts keeps them).
+          index_full_screen: { adlist: withOrigin(homeBanners(), originOf(c)) },
+        },
       },
     })
   })

@@ -84,7 +84,12 @@ export function register(app: Hono, state: DevState): void {
     if (user === 'unknown') return expired(c)
     const count = orderCount(user)
     const bounds = count === 0 ? fixture.summary.new_user : fixture.summary.existing_user
-    return ok(c, { all_order_count: count, ...bounds })
+    const hongbao = state.home.hongbaoSecondsLeft()
+    return ok(c, {
+      all_order_count: count,
+      ...bounds,
+      ...(hongbao === undefined ? {} : { hongbao_endtime: hongbao }),
+    })
   })
 
   app.post('/wxapi/userMember/registerVipSeven', (c) => {

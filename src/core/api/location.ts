@@ -91,3 +91,69 @@ export function reportUserAddress(
 ): Promise<ApiResult<undefined>> {
   return postEndpoint(http, '/wxapi/uapi/setUserAddress', { ...report }, ignoreRecord)
 }
+
+/** One place of the map service's keyword search, as the picker shows it. */
+export interface MapPlace {
+  name: string
+  /** The place's address with its city in front (the province, city and district when it has none). */
+  address: string
+  pname: string
+  cityname: string
+  adname: string
+  /** GCJ-02 longitude and latitude joined by a comma. */
+  location: string
+}
+
+/** Prepares a place: an empty address becomes province, city and district; the city goes in front. */
+export function readMapPlace(v: unknown): MapPlace {
+  const r = isRecord(v) ? v : {}
+  const pname = serviceText(r.pname)
+  const cityname = serviceText(r.cityname)
+  const adname = serviceText(r.adname)
+  let address = serviceText(r.address)
+  if (address === '') address = pname + cityname + adname
+  if (!address.includes(cityname)) address = cityname + address
+  return { name: serviceText(r.name), address, pname, cityname, adname, location: serviceText(r.location) }
+}
+
+/** The places of a search reply; undefined unless it counts (infocode "10000", status "1", places). */
+export function readPlaceSearch(status: number, body: unknown): MapPlace[] | undefined {
+  if (status !== 200 || !isRecord(body)) return undefined
+  if (body.infocode !== '10000' || body.status !== '1') return undefined
+  const pois = Array.isArray(body.pois) ? body.pois : []
+  return pois.length > 0 ? pois.filter(isRecord).map(readMapPlace) : undefined
+}
+
+export const PLACE_TYPES = '050000|060000|070000|120000'
+
+export interface PlaceSearchArgs {
+  base: string
+  key: string
+  keywords: string
+  region: string
+  city_limit: boolean
+}
+
+/**
+ * Keyword place search. Answers the places ([] for a reply that does not count) or undefined when
+ * the request failed.
+ */
+export async function searchPlaces(
+  network: Pick<NetworkService, 'request'>,
+  args: PlaceSearchArgs,
+): Promise<MapPlace[] | undefined> {
+  const q = new URLSearchParams({
+    key: args.key,
+    keywords: args.keywords,
+    types: PLACE_TYPES,
+    region: args.region,
+    city_limit: String(args.city_limit),
+  })
+  const url = `${args.base.replace(/\/+$/, '')}/v3/place/text?${q.toString()}`
+  try {
+    const res = await network.request({ method: 'GET', url, timeoutMs: GEOCODE_TIMEOUT_MS })
+    return readPlaceSearch(res.status, res.body) ?? []
+  } catch {
+    return undefined
+  }
+}
