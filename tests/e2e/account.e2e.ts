@@ -130,3 +130,25 @@ for (const [name, kind] of [
     await expect(page.getByText('隐私保护指引')).toBeVisible()
   })
 }
+
+test('a guest signs in from the tab and sees the figures at once, with the tab bar back', async ({
+  page,
+  dev,
+}) => {
+  // The demo WeChat account of this browser is the seeded user's.
+  await page.addInitScript(() =>
+    window.localStorage.setItem('__demo_wechat_account', JSON.stringify('demo-wx-bound')),
+  )
+  await openPersonalTab(page)
+  await expect(moneyCard(page)).toHaveText('***')
+  await page.locator('[data-login]').click()
+  const sheet = page.getByText('登录禾朵，开启美味生活')
+  await expect(sheet).toBeVisible()
+  await page.getByText('已阅读并同意').click()
+  await page.getByText('微信登录').click()
+  await expect(page.locator('[data-nickname]')).toHaveText('禾朵老用户')
+  await expect(moneyCard(page)).toHaveText('88.50')
+  await expect(sheet).toBeHidden()
+  await expect(page.locator('[data-tab-bar]')).toBeVisible()
+  expect((await dev.requests('/wxapi/uapi/getuserdata')).at(-1)?.headers.token).toBe(TOKEN)
+})

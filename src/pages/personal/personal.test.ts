@@ -56,6 +56,26 @@ describe('personal tab', () => {
     expect(wrapper.findComponent(LoginStub).exists()).toBe(false)
   })
 
+  it('copies the id with a Latin colon and says so with a full-width one; a sign-in loads the figures', async () => {
+    const app = createTestApp({ user: { id: 1001 } })
+    app.server.reply(USERDATA, { code: 200, data: { money: '1' } })
+    const { wrapper } = open()
+    await flushPromises()
+    await wrapper.find('[data-copy]').trigger('click')
+    await flushPromises()
+    expect(app.control.clipboard.board.text).toBe('ID: 1001')
+    expect(app.ui.toasts.at(-1)?.title).toBe('ID：1001 复制成功')
+
+    const guest = createTestApp()
+    guest.server.reply(USERDATA, { code: 200, data: { money: '7.5' } })
+    const second = open()
+    await flushPromises()
+    guest.signIn()
+    second.wrapper.findComponent(LoginStub).vm.$emit('success', true)
+    await flushPromises()
+    expect(amounts(second.wrapper)).toEqual(['7.50', '0.00'])
+  })
+
   it.each([
     ['signed out', (app: TestApp) => app.store.$uStore({ name: 'vuex_user', value: {} })],
     ['signed in as someone else', (app: TestApp) => app.signIn({ id: 2002 }, { accessToken: 'other-token' })],
