@@ -8,6 +8,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/dialog/index.css'
+import './toast.css'
 import { setGlobalZIndex } from 'vant/es/composables/use-global-z-index.mjs'
 import type { Messages, ModalOptions, ModalResult, ToastOptions } from '@/core/ui'
 import { peekAppContext } from './context'
@@ -27,6 +28,9 @@ const ERROR_ICON = svg('<circle cx="18" cy="18" r="14"/><path d="M18 10v10M18 25
 // The sign-in sheet sits at 999966: the kit's toasts and dialogs must show above it.
 setGlobalZIndex(1_000_000)
 
+/** The class of toasts with an icon (see toast.css). */
+const ICON_TOAST = 'tq-toast--icon'
+
 let showing: 'toast' | 'loading' | null = null
 let modalQueue: Promise<unknown> = Promise.resolve()
 
@@ -40,8 +44,9 @@ function toast(opts: FrameworkToastOptions): void {
   }
   showing = icon === 'loading' ? 'loading' : 'toast'
   if (icon === 'loading') showLoadingToast(base)
-  else if (icon === 'success') kitToast({ ...base, type: 'success', icon: SUCCESS_ICON })
-  else if (icon === 'error') kitToast({ ...base, type: 'fail', icon: ERROR_ICON })
+  else if (icon === 'success')
+    kitToast({ ...base, type: 'success', icon: SUCCESS_ICON, className: ICON_TOAST })
+  else if (icon === 'error') kitToast({ ...base, type: 'fail', icon: ERROR_ICON, className: ICON_TOAST })
   else kitToast({ ...base, type: 'text' })
 }
 
