@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The first-start prompt as the browser shows it: its texts and links, the version kept under its
 // key once accepted, and a refusal that leads back to the prompt until it is accepted.
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createFakeStorage } from '@/platform/fake/storage'
 import { createFakeWebView } from '@/platform/fake/webview'
 import { consentPrompt, CONSENT_VERSION } from '@/core/app/consent-prompt'
@@ -21,13 +21,16 @@ const shownDialog = () => {
 }
 const note = () => document.querySelector('.consent-refused')
 const until = (check: () => unknown) =>
-  vi.waitFor(() => expect(check()).toBeTruthy(), { timeout: 5000, interval: 20 })
+  vi.waitFor(() => expect(check()).toBeTruthy(), { timeout: 10_000, interval: 20 })
 function tap(text: string) {
   const root = text === '查看协议' ? note() : shownDialog()
   const el = [...(root?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === text)
   if (!el) throw new Error(`no button ${text}`)
   el.click()
 }
+
+// The dialog module is loaded on demand; loaded once here, so that the waits below are for the screen only.
+beforeAll(() => import('./consent-dialog'), 20_000)
 
 describe('consent prompt', () => {
   it('says what the platform prompt says, with the two links', () => {
