@@ -22,11 +22,18 @@ const shownDialog = () => {
 const note = () => document.querySelector('.consent-refused')
 const until = (check: () => unknown) =>
   vi.waitFor(() => expect(check()).toBeTruthy(), { timeout: 10_000, interval: 20 })
-function tap(text: string) {
-  const root = text === '查看协议' ? note() : shownDialog()
-  const el = [...(root?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === text)
-  if (!el) throw new Error(`no button ${text}`)
-  el.click()
+/** Taps a button until what it leads to shows (a tap during the dialog's opening is not taken). */
+function tapUntil(text: string, then: () => unknown) {
+  return vi.waitFor(
+    () => {
+      if (!then()) {
+        const root = text === '查看协议' ? note() : shownDialog()
+        ;[...(root?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === text)?.click()
+      }
+      expect(then()).toBeTruthy()
+    },
+    { timeout: 10_000, interval: 50 },
+  )
 }
 
 // The dialog module is loaded on demand; loaded once here, so that the waits below are for the screen only.
@@ -63,17 +70,14 @@ describe('consent prompt', () => {
     expect(webview.control.opened).toEqual([urls.agreement_page_url])
 
     for (let round = 0; round < 2; round++) {
-      tap('暂不同意')
-      await until(note)
+      await tapUntil('暂不同意', note)
       expect(answer).toBeUndefined()
       expect(storage.service.get(CONSENT_KEY)).toBeUndefined()
       expect(note()?.textContent).toContain('您需要同意《用户服务协议》和《隐私政策》后才能使用禾朵霸王餐。')
-      tap('查看协议')
-      await until(() => !note() && shownDialog())
+      await tapUntil('查看协议', () => !note() && shownDialog())
     }
 
-    tap('同意')
-    await until(() => answer)
+    await tapUntil('同意', () => answer)
     expect(answer).toBe(true)
     expect(storage.service.get(CONSENT_KEY)).toBe(CONSENT_VERSION)
   })
@@ -88,7 +92,6 @@ describe('consent prompt', () => {
     storage.service.set(CONSENT_KEY, '19')
     void service.ensureAccepted(prompt)
     await until(shownDialog)
-    tap('同意')
-    await until(() => storage.service.get(CONSENT_KEY) === '20')
+    await tapUntil('同意', () => storage.service.get(CONSENT_KEY) === '20')
   })
 })
