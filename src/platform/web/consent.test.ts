@@ -40,6 +40,12 @@ function tapUntil(text: string, then: () => unknown) {
 beforeAll(() => import('./consent-dialog'), 20_000)
 
 describe('consent prompt', () => {
+  // The service loads the kit's dialog on first use; on a busy machine that first load alone can
+  // outlast a wait, so it is loaded before the clock of any test starts.
+  beforeAll(async () => {
+    await import('./consent-dialog')
+  })
+
   it('says what the platform prompt says, with the two links', () => {
     expect(prompt).toMatchObject({
       version: '20',
