@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestServices, type ServerRequest } from '@/test-support/app'
-import { readResultItem } from '../api/legacy'
+import { readResultItem, type ResultActivity } from '../api/legacy'
 import { HISTORY_KEY } from './history'
 import { createKeywordList, ruleTag } from './keyword-list'
 import { createResultList, ljbmOutcome, RESULT_NEXT_PAGE_MS, resultProgress } from './result-list'
@@ -86,10 +86,10 @@ describe('legacy result list', () => {
 
   it('a sold-out tap asks nothing but the modal; an ended one only toasts', async () => {
     const { app, list } = setup()
-    list.ljbm({ ...(readResultItem(own(1)) as never), is_start: 3, is_fake: 2 })
+    list.ljbm({ ...(readResultItem(own(1)) as ResultActivity), is_start: 3, is_fake: 2 })
     expect(app.ui.toasts.at(-1)?.title).toBe('活动已结束，请明天再来')
     expect(app.ui.modals).toHaveLength(0)
-    list.ljbm({ ...(readResultItem(own(1)) as never), is_start: 1, is_fake: 2 })
+    list.ljbm({ ...(readResultItem(own(1)) as ResultActivity), is_start: 1, is_fake: 2 })
     expect(app.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '已经售罄', showCancel: false })
     expect(app.nav.calls).toHaveLength(0)
   })
