@@ -93,3 +93,4 @@ export {
   type RouteEntry,
 } from './registry'
 export { default as FrameworkRoot } from './FrameworkRoot.vue'
+export { useRenderSlices } from './render-slices'

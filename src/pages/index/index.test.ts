@@ -32,7 +32,9 @@ const official = (name: string) => ({
   name,
   picture: 'http://cdn.test/p.png',
   deliveryDistance: '800m',
-  planActivityInfoList: [{ poiEventId: 1, planActivityType: 1, ratio: 1250, maxCommission: 1250, inventory: 3, totalInventory: 8 }],
+  planActivityInfoList: [
+    { poiEventId: 1, planActivityType: 1, ratio: 1250, maxCommission: 1250, inventory: 3, totalInventory: 8 },
+  ],
 })
 
 /** The feed answers `perPage` items per page out of `total`, as the server pages them. */
@@ -40,9 +42,22 @@ function feedOf(total: number, opts: { phone?: string } = {}) {
   return (req: ServerRequest) => {
     const b = req.body as { page: number; limit: number; sort: number }
     const start = (b.page - 1) * b.limit
-    const ids = Array.from({ length: Math.max(0, Math.min(b.limit, total - start)) }, (_, i) => 100 + start + i)
+    const ids = Array.from(
+      { length: Math.max(0, Math.min(b.limit, total - start)) },
+      (_, i) => 100 + start + i,
+    )
     const list = b.sort === 2 ? ids.reverse() : ids
-    return { code: 1, data: { at_list: list.map((id) => own(id)), page: b.page, total_page: 9, pagePvId: `pv${b.page}`, meituanPvId: 'mt1', phone: opts.phone ?? '' } }
+    return {
+      code: 1,
+      data: {
+        at_list: list.map((id) => own(id)),
+        page: b.page,
+        total_page: 9,
+        pagePvId: `pv${b.page}`,
+        meituanPvId: 'mt1',
+        phone: opts.phone ?? '',
+      },
+    }
   }
 }
 
@@ -58,28 +73,51 @@ interface Setup {
 function setup(o: Setup = {}) {
   const app = createTestApp({
     ...(o.user ? { user: o.user === true ? {} : o.user } : {}),
-    storage: { lifeData: { location: { longitude: 104.06, latitude: 30.65, address: '成都市某街道', city: '成都市' } }, ...o.storage },
+    storage: {
+      lifeData: { location: { longitude: 104.06, latitude: 30.65, address: '成都市某街道', city: '成都市' } },
+      ...o.storage,
+    },
   })
   app.control.permissions.states.location = o.located === false ? -1 : 1
   app.server.reply(FEED, o.feed ?? feedOf(30))
-  app.server.reply('/wxapi/map/getUserInfo', o.summary === false ? { code: 0, info: '请先登录' } : { code: 1, data: o.summary ?? { all_order_count: 3 } })
+  app.server.reply(
+    '/wxapi/map/getUserInfo',
+    o.summary === false
+      ? { code: 0, info: '请先登录' }
+      : { code: 1, data: o.summary ?? { all_order_count: 3 } },
+  )
   app.server.reply('/wxapi/uapi/getUseTicket', { code: 1, data: { list: o.packets ?? [] } })
   app.server.reply('/wxapi/userMember/registerVipSeven', { code: 1, data: { status: 'success' } })
   app.server.reply('/wxapi/map/getMapApiKey', { code: 1, data: { apiKey: 'k' } })
-  app.server.reply('/v3/geocode/regeo', { status: '1', regeocode: { addressComponent: { province: '四川省', city: '成都市', district: '锦江区', township: [], streetNumber: { street: '红星路', number: '1号' } } } })
+  app.server.reply('/v3/geocode/regeo', {
+    status: '1',
+    regeocode: {
+      addressComponent: {
+        province: '四川省',
+        city: '成都市',
+        district: '锦江区',
+        township: [],
+        streetNumber: { street: '红星路', number: '1号' },
+      },
+    },
+  })
   app.server.reply('/wxapi/uapi/setUserAddress', { code: 1 })
   return app
 }
 
 async function open(app: TestApp, url = '/pages/index/index') {
   const page = createTestPage(url)
-  const wrapper = mount(Page, { global: { provide: page.provide, stubs: { 'login-popup': LoginStub } }, attachTo: document.body })
+  const wrapper = mount(Page, {
+    global: { provide: page.provide, stubs: { 'login-popup': LoginStub } },
+    attachTo: document.body,
+  })
   page.open()
   await flushPromises()
   return { page, wrapper }
 }
 
-const feedRequests = (app: TestApp) => app.server.requestsOf(FEED).map((r) => r.body as Record<string, unknown>)
+const feedRequests = (app: TestApp) =>
+  app.server.requestsOf(FEED).map((r) => r.body as Record<string, unknown>)
 const footer = (w: ReturnType<typeof mount>) => w.find('[data-footer]')
 
 afterEach(() => {
@@ -93,7 +131,14 @@ describe('home feed', () => {
     const app = setup()
     const { page, wrapper } = await open(app)
     expect(wrapper.findAll('.feed-card')).toHaveLength(5)
-    expect(feedRequests(app).at(-1)).toMatchObject({ page: 1, limit: 5, sort: 4, tabType: 'all', view_grab: 0, pagePvId: '' })
+    expect(feedRequests(app).at(-1)).toMatchObject({
+      page: 1,
+      limit: 5,
+      sort: 4,
+      tabType: 'all',
+      view_grab: 0,
+      pagePvId: '',
+    })
     const sent = feedRequests(app).length
     page.reachBottom()
     await flushPromises()
@@ -103,7 +148,7 @@ describe('home feed', () => {
     expect(feedRequests(app)).toHaveLength(sent)
   })
 
-  it('a guest\'s pull-down indicator still stops after 300 ms', async () => {
+  it("a guest's pull-down indicator still stops after 300 ms", async () => {
     const app = setup()
     const { page } = await open(app)
     vi.useFakeTimers()
@@ -140,7 +185,11 @@ describe('home feed', () => {
     expect(footer(wrapper).text()).toBe('轻轻上拉')
     page.reachBottom()
     await flushPromises()
-    expect(feedRequests(app).slice(-2).map((b) => b.page)).toEqual([2, 2])
+    expect(
+      feedRequests(app)
+        .slice(-2)
+        .map((b) => b.page),
+    ).toEqual([2, 2])
     expect(wrapper.findAll('.feed-card')).toHaveLength(17)
   })
 
@@ -154,6 +203,26 @@ describe('home feed', () => {
     expect(wrapper.find(selector).text()).toContain(text)
   })
 
+  it('a page of 5,000 items comes on screen a slice per frame, not all in one render', async () => {
+    const frames: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb))
+    vi.stubGlobal('cancelAnimationFrame', () => undefined)
+    try {
+      const huge = {
+        code: 1,
+        data: { at_list: Array.from({ length: 5000 }, (_, i) => own(100 + i)), page: 1, phone: '1' },
+      }
+      const { wrapper } = await open(setup({ user: true, feed: huge }))
+      expect(wrapper.findAll('.feed-card')).toHaveLength(24)
+      frames.splice(0).forEach((f) => f())
+      await flushPromises()
+      expect(wrapper.findAll('.feed-card')).toHaveLength(24 + 48)
+      expect(frames.length).toBeGreaterThan(0)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('sorting by "返利高" resets to page 1 and reorders', async () => {
     const app = setup({ user: true })
     const { wrapper } = await open(app)
@@ -165,8 +234,14 @@ describe('home feed', () => {
 
   it('the type dropdown applies on "确认" only, and the official-meal mode pages by cursor', async () => {
     const app = setup({ user: true })
-    app.server.reply(SHOPS, { code: 1, data: { poiList: [official('甲'), official('乙')], pagePvId: 'c1', meituanPvId: 'm1' } })
-    app.server.reply(SHOPS, { code: 1, data: { poiList: [official('丙')], pagePvId: 'c2', meituanPvId: 'm1' } })
+    app.server.reply(SHOPS, {
+      code: 1,
+      data: { poiList: [official('甲'), official('乙')], pagePvId: 'c1', meituanPvId: 'm1' },
+    })
+    app.server.reply(SHOPS, {
+      code: 1,
+      data: { poiList: [official('丙')], pagePvId: 'c2', meituanPvId: 'm1' },
+    })
     app.server.reply(SHOPS, { code: 1, data: { poiList: [], pagePvId: 'c3', meituanPvId: 'm1' } })
     const { page, wrapper } = await open(app)
     await wrapper.find('[data-screen]').trigger('click')
@@ -175,7 +250,11 @@ describe('home feed', () => {
     expect(app.server.requestsOf(SHOPS)).toHaveLength(0)
     await wrapper.find('[data-confirm-type]').trigger('click')
     await flushPromises()
-    expect(app.server.requestsOf(SHOPS)[0].query).toMatchObject({ pagePvId: '', sortType: '0', categoryTypeList: '0' })
+    expect(app.server.requestsOf(SHOPS)[0].query).toMatchObject({
+      pagePvId: '',
+      sortType: '0',
+      categoryTypeList: '0',
+    })
     expect(wrapper.findAll('[data-kind="official"]')).toHaveLength(2)
     page.reachBottom()
     await flushPromises()
@@ -205,7 +284,9 @@ describe('home feed', () => {
   })
 
   it('a tap on a free-meal store opens the chosen activity', async () => {
-    const list = [own(7, { activity_list: [own(7, { is_fake: 0 }), own(8, { is_start: 3 }), own(9, { is_start: 2 })] })]
+    const list = [
+      own(7, { activity_list: [own(7, { is_fake: 0 }), own(8, { is_start: 3 }), own(9, { is_start: 2 })] }),
+    ]
     const app = setup({ feed: { code: 1, data: { at_list: list, page: 1 } } })
     const push = vi.spyOn(router, 'push').mockResolvedValue()
     const { wrapper } = await open(app)
@@ -216,8 +297,26 @@ describe('home feed', () => {
   })
 
   it('official and partner taps open their detail pages with the record, cursor and task', async () => {
-    const gfcItem = { is_guanfancan: 1, meituanPvId: 'mt9', guanfancan: { ...official('甲'), planActivityInfoList: [{ poiEventId: 1, planActivityType: 2, inventory: 0 }, { poiEventId: 2, planActivityType: 1, inventory: 2, maxCommission: 500 }] } }
-    const partner = { is_guanfancan: 2, store_name: '丙', provider: 'jumei', task_list: [{ activity_id: 'T1', provider: '', active_status: 0, remaining_quota: 5 }, { activity_id: 'T2', provider: 'xiaocan', active_status: 1, remaining_quota: '2' }] }
+    const gfcItem = {
+      is_guanfancan: 1,
+      meituanPvId: 'mt9',
+      guanfancan: {
+        ...official('甲'),
+        planActivityInfoList: [
+          { poiEventId: 1, planActivityType: 2, inventory: 0 },
+          { poiEventId: 2, planActivityType: 1, inventory: 2, maxCommission: 500 },
+        ],
+      },
+    }
+    const partner = {
+      is_guanfancan: 2,
+      store_name: '丙',
+      provider: 'jumei',
+      task_list: [
+        { activity_id: 'T1', provider: '', active_status: 0, remaining_quota: 5 },
+        { activity_id: 'T2', provider: 'xiaocan', active_status: 1, remaining_quota: '2' },
+      ],
+    }
     const app = setup({ feed: { code: 1, data: { at_list: [gfcItem, partner], page: 1 } } })
     const push = vi.spyOn(router, 'push').mockResolvedValue()
     const { wrapper } = await open(app)
@@ -234,7 +333,9 @@ describe('home feed', () => {
     await wrapper.find('[data-kind="partner"] [data-tap="button"]').trigger('click')
     expect(push).toHaveBeenCalledTimes(2)
     const loc = app.store.state.location
-    expect(push.mock.calls[1][0]).toBe(`/orderPackages/pages/activity/activityDetail?provider=xiaocan&activity_id=T2&longitude=${loc.longitude}&latitude=${loc.latitude}`)
+    expect(push.mock.calls[1][0]).toBe(
+      `/orderPackages/pages/activity/activityDetail?provider=xiaocan&activity_id=T2&longitude=${loc.longitude}&latitude=${loc.latitude}`,
+    )
     await wrapper.findAll('[data-kind="partner"] [data-tap="task"]')[0].trigger('click')
     expect(push.mock.calls[2][0]).toContain('provider=jumei&activity_id=T1')
   })
@@ -258,13 +359,22 @@ describe('home feed', () => {
     expect(w.find('[data-amount]').text()).toBe('5')
     document.body.innerHTML = ''
 
-    const user = setup({ user: true, feed: one, summary: { all_order_count: '2' }, packets: [{ id: 3, activity_type: 'ticket', price: 3 }] })
+    const user = setup({
+      user: true,
+      feed: one,
+      summary: { all_order_count: '2' },
+      packets: [{ id: 3, activity_type: 'ticket', price: 3 }],
+    })
     w = (await open(user)).wrapper
     expect(w.find('.feed-card__tag').text()).toBe('返')
     expect(w.find('[data-amount]').text()).toBe('8')
     document.body.innerHTML = ''
 
-    const fresh = setup({ user: true, feed: one, summary: { all_order_count: 0, full_min_money: 3, full_max_money: 10 } })
+    const fresh = setup({
+      user: true,
+      feed: one,
+      summary: { all_order_count: 0, full_min_money: 3, full_max_money: 10 },
+    })
     w = (await open(fresh)).wrapper
     expect(w.find('[data-amount]').text()).toBe('15')
   })
@@ -272,7 +382,10 @@ describe('home feed', () => {
   it('takes the launch referral ids over and reports a salesman', async () => {
     const app = setup()
     app.server.reply('/wxapi/publics/add_see_log', { code: 1 })
-    await open(app, `/pages/index/index?scene=${encodeURIComponent(encodeURIComponent('fromid=12&salesmanId=7'))}`)
+    await open(
+      app,
+      `/pages/index/index?scene=${encodeURIComponent(encodeURIComponent('fromid=12&salesmanId=7'))}`,
+    )
     expect(app.store.state.vuex_user.fromid).toBe('12')
     expect(app.store.state.vuex_token).toMatchObject({ salesman_id: '7' })
     expect(app.server.requestsOf('/wxapi/publics/add_see_log')[0].query).toEqual({ salesman_id: '7' })
