@@ -25,6 +25,9 @@ export interface Withdrawal {
 export interface Account {
   balanceFen: number
   totalSaveFen: number
+  /** The card wallet: red packets and rebate coupons as the lists show them; `cardCount` counts both. */
+  tickets: Array<Record<string, unknown>>
+  coupons: Array<Record<string, unknown>>
   cardCount: number
   figures: Record<string, unknown>
   /** Newest first. */
@@ -39,7 +42,8 @@ export interface Account {
 interface SeedAccount {
   balance: string
   total_save_money: string
-  card_count: number
+  tickets?: Array<Record<string, unknown>>
+  coupons?: Array<Record<string, unknown>>
   withdrawals: Array<Omit<Withdrawal, 'id' | 'fen' | 'day'>>
   log: FinanceEntry[]
   [k: string]: unknown
@@ -101,11 +105,13 @@ export function createAccountArea(hooks: ResetHooks): AccountArea {
     accounts = new Map()
     nextWithdrawal = 1
     for (const [id, seed] of Object.entries(fixture.accounts)) {
-      const { balance, total_save_money, card_count, withdrawals, log, ...figures } = seed
+      const { balance, total_save_money, tickets = [], coupons = [], withdrawals, log, ...figures } = seed
       accounts.set(id, {
         balanceFen: toFen(balance),
         totalSaveFen: toFen(total_save_money),
-        cardCount: card_count,
+        tickets: structuredClone(tickets),
+        coupons: structuredClone(coupons),
+        cardCount: tickets.length + coupons.length,
         figures,
         withdrawals: withdrawals.map((w) => ({
           ...w,
@@ -127,6 +133,8 @@ export function createAccountArea(hooks: ResetHooks): AccountArea {
       a = {
         balanceFen: 0,
         totalSaveFen: 0,
+        tickets: [],
+        coupons: [],
         cardCount: 0,
         figures: {},
         withdrawals: [],
