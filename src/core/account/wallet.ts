@@ -69,7 +69,7 @@ export function createWallet(s: PageServices) {
     switch (withdrawalReaction(r.code)) {
       case 'accepted':
         state.amount = ''
-        s.ui.toast({ title: r.info, icon: 'success', duration: 3000 })
+        if (r.info) s.ui.toast({ title: r.info, icon: 'success', duration: 3000 })
         state.popup = false
         void getmoney()
         return
@@ -80,7 +80,7 @@ export function createWallet(s: PageServices) {
         state.phoneTip = true
         return
       case 'refused':
-        s.ui.toast({ title: r.info, icon: 'error', duration: 3000 })
+        if (r.info) s.ui.toast({ title: r.info, icon: 'error', duration: 3000 })
         state.popup = false
         void getmoney()
     }
