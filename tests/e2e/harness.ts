@@ -63,3 +63,22 @@ export async function openApp(page: Page, route = '/pages/index/index', opts: { 
   }
   await page.goto('/#' + route)
 }
+
+/** The stand-in's user with orders and a bound phone. */
+export const DEMO_USER = { id: 10001, nickname: '禾朵老用户', phone: '13800000001' }
+
+/** Starts the client with a saved sign-in of a stand-in user (the home tab restores it). */
+export async function signIn(page: Page, user: { id: number } & Record<string, unknown> = DEMO_USER) {
+  await page.addInitScript((u) => {
+    window.localStorage.setItem(
+      'loginData',
+      JSON.stringify({
+        vuex_user: u,
+        userId: u.id,
+        hasLogin: true,
+        accessToken: `demo-token-${u.id}`,
+        refreshToken: 1893456000,
+      }),
+    )
+  }, user)
+}

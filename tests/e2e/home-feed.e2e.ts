@@ -1,29 +1,13 @@
 // The home feed against the stand-in: guests and users paging, sorting, the official-meal list,
 // location granted and denied through the browser, a card tap, and bad replies.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, type DevApi } from './harness'
+import { test, expect, openApp, signIn, type DevApi } from './harness'
 import { toBottom } from './scroll'
 
 const FEED = '/wxapi/publics/bwc_listV10'
 const SHOPS = '/wxapi/publics/shopList'
 // Tianfu Square, Chengdu, in WGS-84: the stand-in's stores lie around it.
 const CHENGDU = { longitude: 104.063197, latitude: 30.660024 }
-
-const USER = { id: 10001, nickname: '禾朵老用户', phone: '13800000001' }
-async function signIn(page: Page) {
-  await page.addInitScript((user) => {
-    window.localStorage.setItem(
-      'loginData',
-      JSON.stringify({
-        vuex_user: user,
-        userId: user.id,
-        hasLogin: true,
-        accessToken: 'demo-token-10001',
-        refreshToken: 1893456000,
-      }),
-    )
-  }, USER)
-}
 
 const cards = (page: Page) => page.locator('.feed-card')
 const footer = (page: Page) => page.locator('[data-footer]')

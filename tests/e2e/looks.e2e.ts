@@ -2,7 +2,7 @@
 // back-to-top button clear of the last card's button, icon toasts on one line, the new-user
 // bubble under a modal's mask, and the first-order page's way back.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp } from './harness'
+import { test, expect, openApp, signIn } from './harness'
 import { toBottom } from './scroll'
 
 test.use({ geolocation: { latitude: 30.660024, longitude: 104.063197 }, permissions: ['geolocation'] })
@@ -16,21 +16,6 @@ async function onTop(target: Locator): Promise<boolean> {
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
     return !!hit && (hit === el || el.contains(hit))
   })
-}
-
-async function signInAs(page: Page, id: number) {
-  await page.addInitScript((uid) => {
-    window.localStorage.setItem(
-      'loginData',
-      JSON.stringify({
-        vuex_user: { id: uid },
-        userId: uid,
-        hasLogin: true,
-        accessToken: `demo-token-${uid}`,
-        refreshToken: 1893456000,
-      }),
-    )
-  }, id)
 }
 
 test('the "美团官方霸王餐" ribbon stands above the store picture', async ({ page, dev: _dev }) => {
@@ -69,7 +54,7 @@ test('an icon toast keeps a short text on one line, and the new-user bubble stay
   dev: _dev,
 }) => {
   // A signed-in user without a bound phone.
-  await signInAs(page, 10002)
+  await signIn(page, { id: 10002 })
   // The home tab restores the saved sign-in.
   await openApp(page)
   await expect(shown(page).locator('.feed-card').first()).toBeVisible()

@@ -2,29 +2,12 @@
 // it, the first-order page's "参加" lands home at its list, and a first page that does not fill a
 // tall screen still leads to the second.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp } from './harness'
+import { test, expect, openApp, signIn } from './harness'
 import { toBottom } from './scroll'
 
 const FEED = '/wxapi/publics/bwc_listV10'
 const CHENGDU = { longitude: 104.063197, latitude: 30.660024 }
 const FIRST_ORDER = '/orderPackages/pages/activity/newPeopleFisrtOrder'
-const USER = { id: 10001, nickname: '禾朵老用户', phone: '13800000001' }
-
-async function signIn(page: Page) {
-  await page.addInitScript((user) => {
-    window.localStorage.setItem(
-      'loginData',
-      JSON.stringify({
-        vuex_user: user,
-        userId: user.id,
-        hasLogin: true,
-        accessToken: 'demo-token-10001',
-        refreshToken: 1893456000,
-      }),
-    )
-  }, USER)
-}
-
 const cards = (page: Page) => page.locator('.fw-page:visible .feed-card')
 const shown = (page: Page) => page.locator('.fw-page:visible')
 const scrollY = (page: Page) => page.evaluate(() => Math.round(window.scrollY))
