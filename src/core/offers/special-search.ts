@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { PageServices } from '../services'
 import { createPager, type PageOutcome } from '../pager'
 import { searchOffers, type SpecialOffer } from '../api/offers'
-import { readHistory, SPECIAL_HISTORY_KEY, withKeyword, writeHistory } from '../search/history'
+import { readHistory, recordSearch, SPECIAL_HISTORY_KEY, writeHistory } from '../search/history'
 import { createOfferLaunch } from './launch'
 
 export function createSpecialSearch(services: PageServices) {
@@ -62,9 +62,7 @@ export function createSpecialSearch(services: PageServices) {
     }
     state.showType = 'search'
     state.searchId = null
-    const next = withKeyword(keyword, state.history_list)
-    writeHistory(storage, SPECIAL_HISTORY_KEY, next)
-    state.history_list = next
+    state.history_list = recordSearch(storage, SPECIAL_HISTORY_KEY, keyword, state.history_list)
     state.asked = keyword
     return getBwcList(true)
   }

@@ -34,3 +34,15 @@ export function writeHistory(
     // The search goes on with the list in memory.
   }
 }
+
+/** A search's history: `keyword` put in front of `shown` and written; answers the new list. */
+export function recordSearch(
+  storage: Pick<StorageService, 'set'>,
+  key: string,
+  keyword: string,
+  shown: readonly string[],
+): string[] {
+  const next = withKeyword(keyword, shown)
+  writeHistory(storage, key, next)
+  return next
+}

@@ -10,7 +10,7 @@ import type { TimerHandle } from '../timers'
 import { getResultList, type ResultActivity, type ResultItem } from '../api/legacy'
 import { CARD_TEXT } from '../feed/cards'
 import { createCardTaps, OPEN_GATE } from '../feed/card-taps'
-import { HISTORY_KEY, readHistory, withKeyword, writeHistory } from './history'
+import { HISTORY_KEY, readHistory, recordSearch } from './history'
 import { SEARCH_TEXT } from './search-page'
 
 export const RESULT_NEXT_PAGE_MS = 500
@@ -93,8 +93,7 @@ export function createResultList(services: PageServices) {
   /** The whole stored history is kept: a keyword goes in front, nothing is cut. */
   function searchResult(): Promise<void> {
     const keyword = state.keyword
-    if (keyword !== '')
-      writeHistory(storage, HISTORY_KEY, withKeyword(keyword, readHistory(storage, HISTORY_KEY)))
+    if (keyword !== '') recordSearch(storage, HISTORY_KEY, keyword, readHistory(storage, HISTORY_KEY))
     return reload()
   }
 

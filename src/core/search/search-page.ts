@@ -11,7 +11,7 @@ import { getOptimalOptionInfo } from '../rebate'
 import type { TimerHandle } from '../timers'
 import { CARD_TEXT } from '../feed/cards'
 import { createCardTaps, OPEN_GATE } from '../feed/card-taps'
-import { HISTORY_KEY, HISTORY_SHOWN, readHistory, withKeyword, writeHistory } from './history'
+import { HISTORY_KEY, HISTORY_SHOWN, readHistory, recordSearch, writeHistory } from './history'
 
 export const SEARCH_TEXT = {
   placeholder: '点我搜索',
@@ -111,11 +111,9 @@ export function createSearchPage(services: PageServices, page: { lookups: Search
       return Promise.resolve()
     }
     state.showType = 'search'
-    const next = withKeyword(keyword, state.history_list)
     state.pagePvId = ''
     clearNextPage()
-    writeHistory(storage, HISTORY_KEY, next)
-    state.history_list = next
+    state.history_list = recordSearch(storage, HISTORY_KEY, keyword, state.history_list)
     state.asked = { keyword, source: state.source }
     return getBwcList(true)
   }

@@ -46,7 +46,7 @@ describe('special offers page', () => {
     await flushPromises()
     expect(app.ui.toasts.at(-1)?.title).toBe('活动加载失败，请稍后重试')
     expect(rows()).toHaveLength(20)
-    expect(wrapper.find('[data-footer]').text()).toBe('轻轻上拉')
+    expect(wrapper.find('[data-loadmore]').text()).toBe('轻轻上拉')
     expect(wrapper.find('[data-topics]').exists()).toBe(false)
 
     app.server.reply('/wxapi/publics/activityLink', { code: 1, data: '/pages/coupon/detail?skuViewId=s1' })
