@@ -50,8 +50,19 @@ export const test = base.extend<{ dev: DevApi; consoleLines: string[] }>({
 
 export { expect }
 
-/** Opens the client at a route (hash URL), past the first-start consent prompt. */
-export async function openApp(page: Page, route = '/pages/index/index', opts: { consent?: boolean } = {}) {
+/** The demo users of the sign-in area: its fixture's and the first accounts it creates. */
+const DEMO_USER_IDS = [10001, 10002, 10003, 10004, 20001, 20002, 20003]
+
+/**
+ * Opens the client at a route (hash URL), past the first-start consent prompt. Unless `popups` is
+ * set, today's home popups (guide, announcement, activity pictures) count as already shown, so
+ * that they do not cover the roads under test.
+ */
+export async function openApp(
+  page: Page,
+  route = '/pages/index/index',
+  opts: { consent?: boolean; popups?: boolean } = {},
+) {
   if (opts.consent !== false) {
     await page.addInitScript(() => {
       try {
@@ -60,6 +71,23 @@ export async function openApp(page: Page, route = '/pages/index/index', opts: { 
         /* storage may be unavailable */
       }
     })
+  }
+  if (!opts.popups) {
+    await page.addInitScript((ids) => {
+      const d = new Date()
+      const p = (n: number) => String(n).padStart(2, '0')
+      const today = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+      const set = (k: string, v: unknown) => {
+        if (window.localStorage.getItem(k) === null) window.localStorage.setItem(k, JSON.stringify(v))
+      }
+      try {
+        set('novice_tutorial', 1)
+        set('home_announcement_last_shown_date', today)
+        for (const id of ids) set(`home_activity_v2_${id}_${today}`, 'show')
+      } catch {
+        /* storage may be unavailable */
+      }
+    }, DEMO_USER_IDS)
   }
   await page.goto('/#' + route)
 }

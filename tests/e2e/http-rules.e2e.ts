@@ -74,12 +74,19 @@ test('every request carries token, version "1151" and hedolandeviceid', async ({
     (r) => r.path.startsWith('/wxapi/') || r.path.startsWith('/index/'),
   )
   expect(launch.length).toBeGreaterThan(1)
+  // The stand-in does not know this token: its 999 signs the page out, and from then on the
+  // page's requests carry the empty token of a guest.
+  const mine = launch.filter((r) => r.headers.hedolandeviceid === deviceId)
+  const signedOut = mine.findIndex((r) => r.headers.token === '')
+  expect(signedOut === -1 ? mine.length : signedOut).toBeGreaterThan(1)
   for (const r of launch) {
     expect(r.headers, r.path).toHaveProperty('token')
     expect(r.headers, r.path).toHaveProperty('hedolandeviceid')
     expect(r.headers.version, r.path).toBe('1151')
-    if (r.headers.hedolandeviceid === deviceId) expect(r.headers.token, r.path).toBe(ACCESS_TOKEN)
   }
+  mine.forEach((r, i) =>
+    expect(r.headers.token, r.path).toBe(signedOut !== -1 && i >= signedOut ? '' : ACCESS_TOKEN),
+  )
 })
 
 test('an expired sign-in (code 999) clears the saved login, and nothing secret is logged', async ({

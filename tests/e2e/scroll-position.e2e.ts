@@ -25,7 +25,11 @@ test('back from a pushed page returns home to the same scroll position', async (
   await expect(cards(page)).toHaveCount(17)
 
   for (const how of ['bar', 'browser'] as const) {
-    await page.evaluate(() => window.scrollTo(0, 900))
+    // Just above the fifth card, so that the tap needs no scrolling of its own.
+    await page.evaluate(() => {
+      const card = document.querySelectorAll('.feed-card')[4] as HTMLElement
+      window.scrollTo(0, card.getBoundingClientRect().top + window.scrollY - 120)
+    })
     await pause(page)
     const left = await scrollY(page)
     expect(left).toBeGreaterThan(800)

@@ -32,6 +32,8 @@ export interface HomeExtensions {
   offerGuide?: () => void
   closeLoginPrompt?: () => void
   refreshPill?: () => void
+  /** The order summary, in place of the plain one (the popups decide on it too). */
+  getUserOrderInfo?: () => Promise<void>
 }
 
 /** What belongs to the one page instance. */
@@ -160,7 +162,7 @@ export function createHomePage(services: PageServices, page: HomePageHooks) {
   async function onShow(): Promise<void> {
     void nextTick().then(() => {
       ext.prepareAnnouncement?.()
-      if (state.loginRestored) void amounts.getUserOrderInfo()
+      if (state.loginRestored) void (ext.getUserOrderInfo ?? amounts.getUserOrderInfo)()
     })
     amounts.ticketCouponSuccess(undefined)
     amounts.dropPacketRequest()
