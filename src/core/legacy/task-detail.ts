@@ -73,8 +73,9 @@ export function createTaskDetail(services: PageServices) {
   const go = (url: string) => void nav.push(url).catch(() => undefined)
   const errorToast = (title: string) => ui.toast({ title, icon: 'error' })
 
-  function toSignIn(withReturn: boolean) {
-    const form = withReturn ? pageUrl(TASK_ROUTE, { id: state.id, type: state.type || undefined }) : undefined
+  /** The sign-in route, with this page to come back to. */
+  function toSignIn() {
+    const form = pageUrl(TASK_ROUTE, { id: state.id, type: state.type || undefined })
     go(pageUrl('/orderPackages/pages/common/login/index', { form }))
   }
 
@@ -83,7 +84,7 @@ export function createTaskDetail(services: PageServices) {
     if (r.cause) return logFailure(path)
     if (r.code === 999) {
       errorToast(TASK_TEXT.loginFirst)
-      toSignIn(false)
+      toSignIn()
       return
     }
     if (r.code === 0) errorToast(r.info)
@@ -157,7 +158,7 @@ export function createTaskDetail(services: PageServices) {
   async function placeAnOrder(): Promise<void> {
     if (!signedIn()) {
       errorToast(TASK_TEXT.loginFirst)
-      toSignIn(true)
+      toSignIn()
       return
     }
     if (!state.is_bind_phone) {
@@ -198,7 +199,7 @@ export function createTaskDetail(services: PageServices) {
   function getPhoneNumber() {
     if (!signedIn()) {
       errorToast(TASK_TEXT.loginFirst)
-      toSignIn(false)
+      toSignIn()
       return
     }
     state.showPhone = false

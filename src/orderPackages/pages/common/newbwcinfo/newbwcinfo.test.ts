@@ -92,7 +92,9 @@ describe('legacy task detail', () => {
       token: TEST_ACCESS_TOKEN,
     })
     expect(app.ui.toasts.at(-1)).toMatchObject({ title: '请登录后下单', icon: 'error' })
-    expect(push).toHaveBeenLastCalledWith('/orderPackages/pages/common/login/index')
+    expect(push).toHaveBeenLastCalledWith(
+      `/orderPackages/pages/common/login/index?form=${encodeURIComponent('/orderPackages/pages/common/newbwcinfo/newbwcinfo?id=10001')}`,
+    )
   })
 
   it('after a grab the answers are posted, then "下单成功", and an Ele.me store shows its QR picture', async () => {
