@@ -23,6 +23,8 @@ export interface Settings {
   /** Three message-template ids, comma separated in the .env file. */
   subscribe_template_ids: string[]
   legacy_cover_picture: string
+  /** The delivery platform's wallet-balance page, opened in its mini program from a completed official meal. */
+  mt_wallet_page_url: string
   /** Hosts from which update packages may be downloaded (https only), comma separated in the .env file. */
   update_download_hosts: string[]
   /** Demo builds only: how the stand-in device-id plugin answers ("id", "no-id", "throw", "missing"). */
@@ -77,6 +79,7 @@ export const SETTING_FIELDS: { readonly [K in keyof Settings]: Field } = {
   wecom_link_prefix: text(false),
   subscribe_template_ids: list(false),
   legacy_cover_picture: text(false),
+  mt_wallet_page_url: text(false),
   update_download_hosts: list(false),
   demo_device_id_mode: text(false),
   demo_login_providers: text(false),

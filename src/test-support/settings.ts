@@ -24,6 +24,7 @@ export const testSettings: Readonly<Settings> = Object.freeze({
   wecom_link_prefix: 'https://work.weixin.test/',
   subscribe_template_ids: Object.freeze(['tpl-test-1', 'tpl-test-2', 'tpl-test-3']) as unknown as string[],
   legacy_cover_picture: 'https://cdn.hedolan.test/static/cover.png',
+  mt_wallet_page_url: 'https://h5.waimai.test/wallet',
   update_download_hosts: Object.freeze(['download.hedolan.test']) as unknown as string[],
 })
 
