@@ -2,6 +2,7 @@
 // A grab adds a free-meal order, an official-meal registration an `is_gfc` 1 order, a partner
 // sign-up an `is_gfc` 2 (third) order with its relay state; the order screens read and move them.
 import type { ResetHooks } from '../state'
+import { seedOrders } from './order-seed'
 
 export interface DevOrder {
   id: number
@@ -47,6 +48,8 @@ export interface DevOrder {
 export const OFFICIAL_ORDER_MS = 30 * 60_000
 
 const FIRST_ID = 880001
+/** The demo user's seeded orders take the ids below the created ones. */
+const SEED_FIRST_ID = 870001
 
 export interface OrdersArea {
   add(o: Omit<DevOrder, 'id'>): DevOrder
@@ -67,12 +70,12 @@ export interface OrdersArea {
   activeOf(user: string, kind: 1 | 2, match: (o: DevOrder) => boolean): DevOrder | undefined
 }
 
-/** No orders after every reset. */
+/** After every reset: the demo user's seeded orders (fixtures/orders.json) and nothing else. */
 export function createOrdersArea(hooks: ResetHooks): OrdersArea {
   let orders: DevOrder[] = []
   let nextId = FIRST_ID
   hooks.onReset(() => {
-    orders = []
+    orders = seedOrders(SEED_FIRST_ID)
     nextId = FIRST_ID
   })
   const get = (id: number) => orders.find((o) => o.id === id)

@@ -3,29 +3,14 @@
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { startDevServer } from '../../dev-server/main'
-import { test, expect, openApp } from './harness'
+import { test, expect, openApp, signIn } from './harness'
 import { toBottom } from './scroll'
 
 const CHENGDU = { longitude: 104.063197, latitude: 30.660024 }
-const USER = { id: 10001, nickname: '禾朵老用户', phone: '13800000001' }
 const DIST = fileURLToPath(new URL('../../dist', import.meta.url))
 
 test.use({ geolocation: CHENGDU, permissions: ['geolocation'] })
 
-async function signIn(page: Page) {
-  await page.addInitScript((user) => {
-    window.localStorage.setItem(
-      'loginData',
-      JSON.stringify({
-        vuex_user: user,
-        userId: user.id,
-        hasLogin: true,
-        accessToken: 'demo-token-10001',
-        refreshToken: 1893456000,
-      }),
-    )
-  }, USER)
-}
 
 /** Static files (pictures, pages, styles, scripts, fonts) that answered with an error or never arrived. */
 function watchStatics(page: Page): string[] {
@@ -75,8 +60,9 @@ test('the built roads find every picture and page they ask for', async ({ page, 
   await expect(page.locator('[data-kind="official"]')).toHaveCount(10)
   await settle(page)
 
-  const orders = (await dev.call('GET', '/__dev/orders')) as unknown[]
-  expect(orders).toEqual([])
+  // Browsing creates no order beside the demo user's seeded ones.
+  const orders = (await dev.call('GET', '/__dev/orders')) as Array<{ seed?: boolean }>
+  expect(orders.filter((o) => !o.seed)).toEqual([])
   for (const route of [
     // A free meal of each platform, started and not started.
     '/pages/new_bwc_info/new_bwc_info?id=10002',

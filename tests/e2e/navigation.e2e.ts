@@ -1,7 +1,7 @@
 // The page frame in the browser: the home tab at start, the four tabs, a pushed page with its title
 // and back, the browser's back, and a reload that keeps the route and its query.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp } from './harness'
+import { test, expect, openApp, signIn } from './harness'
 
 const TABS = [
   ['首页', '/pages/index/index'],
@@ -21,6 +21,8 @@ async function tapTab(page: Page, route: string) {
 }
 
 test('the client starts at the home tab and the four tabs switch', async ({ page, dev: _dev }) => {
+  // Signed in: a guest's order tab opens the sign-in sheet, which hides the tab bar.
+  await signIn(page)
   await openApp(page, '')
   await expect(page.locator('[data-tab-bar]')).toBeVisible()
   await expect(shownPage(page)).toHaveAttribute('data-route', '/pages/index/index')
