@@ -57,14 +57,17 @@ describe('the home stand-in', () => {
       create_at: '',
       created_ms: created,
     }
-    state.orders.add({ ...base, status: 1 })
+    // The demo user's seeded orders come first in the count.
+    const seeded = (await call('POST', '/wxapi/order/getIndexList', {}, TOKEN)).data.datalist.length
+    const open = state.orders.add({ ...base, status: 1 })
     state.orders.add({ ...base, status: 0 })
     state.orders.add({ ...base, status: 1, user: '10002' })
     const r = await call('POST', '/wxapi/order/getIndexList', {}, TOKEN)
     expect(r.code).toBe(200)
-    expect(r.data.datalist).toHaveLength(1)
-    expect(r.data.datalist[0]).toMatchObject({ business_logo: 'l.png', tip_name: '待提交订单号' })
-    expect(Math.abs(r.data.datalist[0].countdown - 20 * 60)).toBeLessThanOrEqual(1)
+    expect(r.data.datalist).toHaveLength(seeded + 1)
+    const mine = r.data.datalist.find((t: { order_id: number }) => t.order_id === open.id)
+    expect(mine).toMatchObject({ business_logo: 'l.png', tip_name: '待提交订单号' })
+    expect(Math.abs(mine.countdown - 20 * 60)).toBeLessThanOrEqual(1)
   })
 
   it('the red-packet control reaches the order summary', async () => {

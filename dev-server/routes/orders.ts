@@ -9,7 +9,6 @@ import type { DevOrder } from '../areas/orders'
 import { localTime } from '../areas/order-seed'
 import type { DevState } from '../state'
 import { bodyOf, expired, numberOf, originOf, textOf, tokenOf } from '../request'
-import { withOrigin } from '../seed'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const MIN = 60_000
@@ -171,7 +170,7 @@ export function register(app: Hono, state: DevState) {
     return c.json({
       code: 200,
       info: '获取成功',
-      data: withOrigin({ allpage: Math.ceil(mine.length / size), total: mine.length, datalist }, originOf(c)),
+      data: { allpage: Math.ceil(mine.length / size), total: mine.length, datalist },
     })
   })
 
