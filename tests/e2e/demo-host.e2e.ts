@@ -11,7 +11,6 @@ const DIST = fileURLToPath(new URL('../../dist', import.meta.url))
 
 test.use({ geolocation: CHENGDU, permissions: ['geolocation'] })
 
-
 /** Static files (pictures, pages, styles, scripts, fonts) that answered with an error or never arrived. */
 function watchStatics(page: Page): string[] {
   const misses: string[] = []
@@ -74,6 +73,8 @@ test('the built roads find every picture and page they ask for', async ({ page, 
     '/orderPackages/pages/activity/newPeopleFisrtOrder',
     '/orderPackages/pages/common/privacy/privacy',
     '/orderPackages/pages/common/agreement/agreement',
+    // The order tab with its cards of every kind and the reward strip.
+    '/pages/order/order',
   ]) {
     await visit(page, route)
     await settle(page)
