@@ -39,6 +39,8 @@ export interface Settings {
   demo_carrier_mode?: string
   /** Demo builds only: the position the stand-in location service answers ("longitude,latitude", WGS-84). */
   demo_location?: string
+  /** Demo builds only: how the stand-in payment answers (paid, failed, cancelled). */
+  demo_payment_mode?: string
 }
 
 export class SettingsError extends Error {
@@ -87,6 +89,7 @@ export const SETTING_FIELDS: { readonly [K in keyof Settings]: Field } = {
   demo_apple_mode: text(false),
   demo_carrier_mode: text(false),
   demo_location: text(false),
+  demo_payment_mode: text(false),
 }
 
 export function envName(field: string): string {

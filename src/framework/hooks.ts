@@ -60,6 +60,10 @@ export function onReachBottom(cb: () => void): void {
 export function onPageScroll(cb: (e: { scrollTop: number }) => void): void {
   register('pageScroll', 'onPageScroll', cb)
 }
+/** Takes over the bar's first button (back or close) of the page: it then no longer goes back by itself. */
+export function onNavigationBarButtonTap(cb: (e: { index: number }) => void): void {
+  register('navigationBarButtonTap', 'onNavigationBarButtonTap', cb)
+}
 
 /** Ends the pull-down indicator of the calling page; outside a page or hook, of every page. */
 export function stopPullDownRefresh(): void {

@@ -12,7 +12,7 @@
 // `/orderPackages/pages/<route>`; a registered route without a file shows a "not available yet" page.
 // In `<script setup>` of a page (or of a component inside one): onLoad(query) (values decoded once),
 // onShow, onHide, onUnload, onPullDownRefresh (pages whose registry entry has pull-down), onReachBottom,
-// onPageScroll. Order: onLoad -> onShow; covering a page gives it onHide, popping it onUnload (no onHide).
+// onPageScroll, onNavigationBarButtonTap. Order: onLoad -> onShow; covering a page gives it onHide, popping it onUnload (no onHide).
 // Pages that place fixed elements can use the CSS variables --window-top and --window-bottom (what the bars cover).
 // Navigation rejects with a NavigationError whose `message` and `errMsg` are the failure text.
 //
@@ -55,6 +55,8 @@ export const onPullDownRefresh: (cb: () => void) => void = hooks.onPullDownRefre
 export const stopPullDownRefresh: () => void = hooks.stopPullDownRefresh
 export const onReachBottom: (cb: () => void) => void = hooks.onReachBottom
 export const onPageScroll: (cb: (e: { scrollTop: number }) => void) => void = hooks.onPageScroll
+export const onNavigationBarButtonTap: (cb: (e: { index: number }) => void) => void =
+  hooks.onNavigationBarButtonTap
 export const setNavigationBarTitle: (title: string) => void = hooks.setNavigationBarTitle
 export const getCurrentPages: () => Array<{ route: string; query: Record<string, string> }> =
   hooks.getCurrentPages

@@ -6,7 +6,15 @@ import { initialTitle } from './registry'
 import type { Query } from './types'
 import { buildUrl } from './url'
 
-export type HookKind = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+export type HookKind =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'navigationBarButtonTap'
 // any: each kind has its own argument (the query, a scroll position), passed through unread.
 type HookFn = (arg?: any) => unknown
 

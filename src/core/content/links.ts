@@ -51,3 +51,14 @@ export function linkForLog(url: unknown): string {
   const cut = url.search(/[?#]/)
   return (cut < 0 ? url : url.slice(0, cut)).slice(0, 200)
 }
+
+/** A web address (http or https) as its full text, else '': web views and players show nothing else. */
+export function webAddress(text: unknown): string {
+  if (typeof text !== 'string' || text === '') return ''
+  try {
+    const u = new URL(text)
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : ''
+  } catch {
+    return ''
+  }
+}

@@ -1,4 +1,5 @@
-// The browser platform: web services, plus demo stand-ins where a browser has no such service.
+// The browser platform: web services, plus demo stand-ins where a browser has no such service
+// (WeChat, Apple, carrier, device id, installer, payment).
 import type { Platform } from '../types'
 import type { Settings } from '@/settings'
 import type { ServiceContext } from '../context'
@@ -11,7 +12,6 @@ import { createConsentService } from './consent'
 import { createClipboardService } from './clipboard'
 import { createDownloadService } from './download'
 import { createWebViewService } from './webview'
-import { createPaymentService } from './payment'
 import { createPosterService } from './poster'
 import { createMediaService } from './media'
 import { createTransferService } from './transfer'
@@ -27,6 +27,7 @@ import { createAppleService } from '../demo/apple'
 import { createCarrierService } from '../demo/carrier'
 import { createDeviceIdService } from '../demo/device-id'
 import { createInstallerService } from '../demo/installer'
+import { createPaymentService } from '../demo/payment'
 
 export function createWebPlatform(settings: Settings): Platform {
   const console = createConsoleService()
@@ -43,7 +44,8 @@ export function createWebPlatform(settings: Settings): Platform {
     clipboard: createClipboardService(),
     download: createDownloadService(),
     webview,
-    payment: createPaymentService(ctx),
+    // WeChat Pay and Alipay need their app SDKs: the demo records the order and answers by its mode.
+    payment: createPaymentService(ctx, { notify: (t) => showNotice(t) }),
     poster: createPosterService(ctx),
     media: createMediaService(ctx),
     transfer: createTransferService(ctx),
