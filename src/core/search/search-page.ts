@@ -14,9 +14,7 @@ import { createCardTaps, OPEN_GATE } from '../feed/card-taps'
 import { HISTORY_KEY, HISTORY_SHOWN, readHistory, recordSearch, writeHistory } from './history'
 
 export const SEARCH_TEXT = {
-  placeholder: '点我搜索',
   history: '历史搜索',
-  deleteHistory: '删除历史记录',
   discover: '搜索发现',
   noResult: '没有搜索到相关店铺',
 } as const
