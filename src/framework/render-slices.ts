@@ -6,9 +6,9 @@ import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
 export const FIRST_SLICE = 24
 export const SLICE_STEP = 48
 
-/** How many items to show after a change of the list. */
+/** How many items to show after a change of the list: an appended page of usual size shows at once. */
 export function sliceAfterChange(shown: number, restarted: boolean, length: number): number {
-  return Math.min(length, restarted ? FIRST_SLICE : Math.max(shown, FIRST_SLICE))
+  return Math.min(length, restarted ? FIRST_SLICE : Math.max(shown, FIRST_SLICE) + SLICE_STEP)
 }
 
 export function useRenderSlices<T>(items: () => readonly T[]): ComputedRef<readonly T[]> {
