@@ -61,7 +61,8 @@ test('after a grab the pill counts down on the home tab and opens the order tab'
   await signIn(page)
   await openApp(page)
   await expect(page.locator('.feed-card').first()).toBeVisible()
-  await expect(page.locator('[data-order-tip]')).toBeHidden()
+  // The demo user holds seeded open orders already; the grab's order comes first, the newest.
+  await expect(page.locator('[data-order-tip]')).toBeVisible()
 
   // A grabbable activity of the stand-in, grabbed on its detail page.
   const feedRequest = (await dev.requests('/wxapi/publics/bwc_listV10')).at(-1)!
