@@ -39,7 +39,7 @@ export function readUserData(data: unknown): UserData | null {
   const out: UserData = {}
   for (const f of MONEY_FIELDS) {
     const v = data[f]
-    if (typeof v === 'number' || typeof v === 'string') out[f] = v
+    if ((typeof v === 'number' && toText(v) !== '') || typeof v === 'string') out[f] = v
   }
   for (const f of NUMBER_FIELDS) {
     const n = toNumber(data[f], NaN)
@@ -116,7 +116,7 @@ export interface FinanceLogPage {
 export function readFinanceLogEntry(v: unknown): FinanceLogEntry {
   const r = isRecord(v) ? v : {}
   const reason = r.reason === null ? null : r.reason === undefined ? undefined : toText(r.reason)
-  return { type: toNumber(r.type, NaN), create_at: toText(r.create_at), reason, price: toText(r.price) }
+  return { type: toNumber(r.type, -1), create_at: toText(r.create_at), reason, price: toText(r.price) }
 }
 
 export function readFinanceLogPage(data: unknown): FinanceLogPage {

@@ -24,10 +24,29 @@ describe('the jump report', () => {
 describe('the sign-up check', () => {
   it.each([
     ['no sign-up (the server sends an empty list)', { is_order: false, order_id: 0, order: [] }, false, null],
-    ['a sign-up without a packet', { is_order: true, order_id: '77', order: { ticket_id: 0, coupon_id: '0' } }, true, null],
+    [
+      'a sign-up without a packet',
+      { is_order: true, order_id: '77', order: { ticket_id: 0, coupon_id: '0' } },
+      true,
+      null,
+    ],
     ['a packet id without its info', { is_order: 1, order_id: 77, order: { ticket_id: 3 } }, true, null],
-    ['both kinds: the coupon wins', { is_order: true, order_id: 77, order: { ticket_id: 1, ticket_info: { price: '5' }, coupon_id: 3, coupon_info: { max_price: 8 } } }, true, { kind: 'coupon', id: 3, money: 8 }],
-    ['a red packet', { is_order: true, order_id: 77, order: { ticket_id: '1', ticket_info: { price: '5.5' } } }, true, { kind: 'ticket', id: '1', money: 5.5 }],
+    [
+      'both kinds: the coupon wins',
+      {
+        is_order: true,
+        order_id: 77,
+        order: { ticket_id: 1, ticket_info: { price: '5' }, coupon_id: 3, coupon_info: { max_price: 8 } },
+      },
+      true,
+      { kind: 'coupon', id: 3, money: 8 },
+    ],
+    [
+      'a red packet',
+      { is_order: true, order_id: 77, order: { ticket_id: '1', ticket_info: { price: '5.5' } } },
+      true,
+      { kind: 'ticket', id: '1', money: 5.5 },
+    ],
     ['garbage', 'none', false, null],
   ])('reads %s', (_name, data, holds, packet) => {
     const c = readSignupCheck(data)

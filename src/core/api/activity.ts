@@ -10,14 +10,14 @@ import {
   type ApiFailure,
   type ApiResult,
 } from './endpoint'
-import { isRecord, toList, toNumber, toText } from './values'
+import { isRecord, toList, toNumber, toText, toDistance } from './values'
 
 /** A packet or order id: a non-zero number, or a non-empty text that is not numerically 0. */
 export type RecordId = number | string
 
 /** Whether an id names something (ids below 1 and empty ids mean none). */
 export function hasId(v: unknown): v is RecordId {
-  if (typeof v === 'number') return Number.isFinite(v) && v >= 1
+  if (typeof v === 'number') return toNumber(v, 0) >= 1
   if (typeof v === 'string') {
     const t = v.trim()
     if (t === '') return false
@@ -86,7 +86,7 @@ export function readFreeMealActivity(v: unknown): FreeMealActivity {
     name: toText(r.name),
     address: toText(r.address),
     logo: toText(r.logo),
-    distance: toText(r.distance),
+    distance: toDistance(r.distance),
     distance_unit: toText(r.distance_unit),
     standard: toNumber(r.standard),
     vip_cut: toNumber(r.vip_cut),

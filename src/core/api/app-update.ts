@@ -17,7 +17,8 @@ export function readUpdateOffer(reply: unknown, runningWgtVersion: string): Upda
   const wgtDownload = toText(data.wgt_download)
   let kind: UpdateOffer['kind'] = 'none'
   if (sameNumber(data.is_update, 2)) kind = 'full'
-  else if (sameNumber(data.is_update, 1) && !sameVersion(data.wgt_version, runningWgtVersion)) kind = 'resource'
+  else if (sameNumber(data.is_update, 1) && !sameVersion(data.wgt_version, runningWgtVersion))
+    kind = 'resource'
   return { kind, appDownload, wgtVersion, wgtDownload }
 }
 

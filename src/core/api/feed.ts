@@ -3,7 +3,7 @@
 // records keep their raw form as well, because the official-meal store travels whole to its detail page.
 import type { HttpClient } from '@/core/http'
 import { getEndpoint, postEndpoint, type ApiResult } from './endpoint'
-import { isRecord, toList, toNumber, toText } from './values'
+import { isRecord, toList, toNumber, toText, toDistance } from './values'
 
 export interface StoreBusiness {
   logo: string
@@ -102,7 +102,7 @@ export type OfficialStoreEntry = OfficialMealStore & { kind: 'officialStore' }
 export type FeedEntry = FeedItem | OfficialStoreEntry
 
 function idOf(v: unknown): number | string {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
+  if (typeof v === 'number' && toText(v) !== '') return v
   return toText(v)
 }
 
@@ -144,7 +144,7 @@ function readOwnStore(r: Record<string, unknown>): OwnStoreItem {
     kind: 'own',
     business: { logo: toText(business.logo), name: toText(business.name) },
     config,
-    distance: toText(r.distance),
+    distance: toDistance(r.distance),
     distance_unit: toText(r.distance_unit),
     meituanPvId: toText(r.meituanPvId),
   }
@@ -173,7 +173,7 @@ export function readOfficialMealStore(v: unknown): OfficialMealStore {
   return {
     name: toText(r.name),
     picture: toText(r.picture),
-    deliveryDistance: toText(r.deliveryDistance),
+    deliveryDistance: toDistance(r.deliveryDistance),
     planActivityInfoList: toList(r.planActivityInfoList).filter(isRecord).map(readOfficialMealPlan),
     meituanPvId: toText(r.meituanPvId),
     raw: r,
@@ -201,7 +201,7 @@ function readPartnerStore(r: Record<string, unknown>): PartnerStore {
     store_name: toText(r.store_name),
     store_image: toText(r.store_image),
     platform_type: toText(r.platform_type),
-    distance: toText(r.distance),
+    distance: toDistance(r.distance),
     distance_unit: toText(r.distance_unit),
     provider: toText(r.provider),
     task_list: toList(r.task_list).filter(isRecord).map(readPartnerTask),
@@ -234,7 +234,8 @@ export interface FeedPage {
   total_page: number
   pagePvId: string
   meituanPvId: string
-  phone: string
+  /** The bound phone ('' when none); absent when the reply did not say, so the stored one stays. */
+  phone?: string
 }
 
 /** `data` of a `bwc_listV10` reply with code 1. */
@@ -248,8 +249,8 @@ export function readFeedPage(data: unknown): FeedPage {
     total_page: toNumber(d.total_page),
     pagePvId: toText(d.pagePvId),
     meituanPvId: toText(d.meituanPvId),
-    phone: toText(d.phone),
   }
+  if (typeof d.phone === 'string' || toText(d.phone) !== '') out.phone = toText(d.phone)
   if (!Number.isNaN(page)) out.page = page
   return out
 }

@@ -4,7 +4,7 @@ import type { HttpClient } from '@/core/http'
 import { getEndpoint, ignoreRecord, postEndpoint, type ApiResult } from './endpoint'
 import { readFeedItem, type OfficialItem } from './feed'
 import { readId, type RecordId } from './activity'
-import { isRecord, toList, toNumber, toText } from './values'
+import { isRecord, toList, toNumber, toText, toDistance } from './values'
 
 const rec = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
 
@@ -58,7 +58,7 @@ export function readLegacyActivity(v: unknown): LegacyActivity {
     platform_type: toText(r.platform_type),
     logo: toText(business.logo),
     name: toText(business.name),
-    distance: toText(r.distance),
+    distance: toDistance(r.distance),
     distance_unit: toText(r.distance_unit),
     limit: toNumber(r.limit),
     has: toNumber(r.has),
@@ -93,7 +93,7 @@ export function readNewUserPick(v: unknown): NewUserPick {
     standard: toNumber(r.standard),
     vip_cut: toNumber(r.vip_cut),
     name: toText(r.name),
-    distance: toText(r.distance),
+    distance: toDistance(r.distance),
     distance_unit: toText(r.distance_unit),
   }
 }
@@ -217,14 +217,15 @@ export function readResultItem(v: unknown): ResultItem | undefined {
     platform_type: toText(v.platform_type),
     is_fake: toNumber(v.is_fake),
     is_start: toNumber(v.is_start),
-    vip_spend: toNumber(v.vip_spend, NaN),
+    // -1: not said, so no VIP-free badge (that is 0).
+    vip_spend: toNumber(v.vip_spend, -1),
     logo: toText(business.logo),
     name: toText(business.name),
     starttime: toText(config.starttime),
     business_hours: readOpeningPeriods(config.business_hours),
     standard: toNumber(v.standard),
     vip_cut: toNumber(v.vip_cut),
-    distance: toText(v.distance),
+    distance: toDistance(v.distance),
     distance_unit: toText(v.distance_unit),
     limit: toNumber(v.limit),
     has: toNumber(v.has),
@@ -290,7 +291,7 @@ export function readKeywordStore(v: unknown): KeywordStore {
     platform_type: toText(r.platform_type),
     logo: toText(r.logo),
     name: toText(r.name),
-    distance: toText(r.distance),
+    distance: toDistance(r.distance),
     date: toText(r.date),
     limit: toNumber(r.limit),
     has: toNumber(r.has),
@@ -344,7 +345,7 @@ export function readTaskDetail(data: unknown): TaskDetailReply | null {
       logo: toText(a.logo),
       name: toText(a.name),
       address: toText(a.address),
-      distance: toText(a.distance),
+      distance: toDistance(a.distance),
       date: toText(a.date),
       starttime: toText(a.starttime),
       back_img: toText(a.back_img),

@@ -2,7 +2,7 @@
 // banners, the keyword search over them and the purchase link into the platform's mini program.
 import type { HttpClient } from '@/core/http'
 import { postEndpoint, type ApiResult } from './endpoint'
-import { isRecord, toList, toNumber, toText } from './values'
+import { isRecord, toList, toNumber, toText, toDistance } from './values'
 
 export interface SpecialOfferBanner {
   pic_url: string
@@ -50,9 +50,9 @@ export function readSpecialOffer(v: unknown): SpecialOffer {
     bizLine: Number.isNaN(bizLine) ? null : bizLine,
     availablePoiNum: toNumber(poi.availablePoiNum),
     brandName: toText(brand.brandName),
-    deliveryDistanceKm: toText(deliverable.deliveryDistanceKm),
+    deliveryDistanceKm: toDistance(deliverable.deliveryDistanceKm),
   }
-  if (!Number.isNaN(distance)) offer.deliveryDistance = distance
+  if (!Number.isNaN(distance) && distance >= 0) offer.deliveryDistance = distance
   return offer
 }
 

@@ -4,7 +4,7 @@ import type { HttpClient } from '../http'
 import { postEndpoint, ignoreRecord, sendRequest, type ApiResult } from './endpoint'
 import { readSignupRecord, type SignupRecord } from './activity'
 import { readOfficialMealPlan, type OfficialMealPlan } from './feed'
-import { isRecord, sameNumber, toList, toNumber, toText } from './values'
+import { isRecord, sameNumber, toList, toNumber, toText, toDistance } from './values'
 
 /** A plan as the feed reads it, with the record as it came: it travels whole in the registration. */
 export interface OfficialPlan extends OfficialMealPlan {
@@ -72,7 +72,7 @@ export function readOfficialStore(v: unknown): OfficialStore {
     picture: toText(r.picture),
     wmPoiScore: toText(r.wmPoiScore),
     minPriceTip: toText(r.minPriceTip),
-    deliveryDistance: toText(r.deliveryDistance),
+    deliveryDistance: toDistance(r.deliveryDistance),
     poiRankLabel: toText(r.poiRankLabel),
     skuList: toList(r.skuList).filter(isRecord).map(readHotSeller),
     actionUrl: readActionUrl(r.actionUrl),
@@ -194,7 +194,7 @@ export function readOfficialOrder(data: unknown): OfficialMealOrder {
   const d = isRecord(data) ? data : {}
   const g = isRecord(d.guanfancan_info) ? d.guanfancan_info : {}
   return {
-    status: toNumber(d.status, NaN),
+    status: toNumber(d.status, -1),
     countdown: Math.max(0, toNumber(d.countdown)),
     return_text_max: toText(d.return_text_max),
     guanfancan_info: {

@@ -3,7 +3,7 @@
 import type { HttpClient } from '../http'
 import { sendRequest, type ApiResult } from './endpoint'
 import { readSignupRecord, type SignupRecord } from './activity'
-import { isRecord, toNumber, toText } from './values'
+import { isRecord, toNumber, toText, toDistance } from './values'
 
 export interface PartnerActivity {
   activity_id: string | number
@@ -33,13 +33,13 @@ function hasActivityId(v: unknown): v is Record<string, unknown> {
 export function readPartnerActivity(r: Record<string, unknown>): PartnerActivity {
   const id = r.activity_id
   return {
-    activity_id: typeof id === 'number' ? id : toText(id),
+    activity_id: typeof id === 'number' && toText(id) !== '' ? id : toText(id),
     provider: toText(r.provider),
     platform_type: toText(r.platform_type),
     store_name: toText(r.store_name),
     address: toText(r.address),
     store_image: toText(r.store_image),
-    distance: r.distance === null || r.distance === undefined ? '' : toText(r.distance),
+    distance: toDistance(r.distance),
     distance_unit: toText(r.distance_unit),
     meal_price: toNumber(r.meal_price),
     cash_back_amount: toNumber(r.cash_back_amount),

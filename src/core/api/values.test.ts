@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { toNumber, sameNumber, toText, toList, isRecord } from './values'
+import { toNumber, sameNumber, toText, toList, isRecord, toDistance } from './values'
 
 describe('loose server values', () => {
   it.each([
@@ -16,6 +16,11 @@ describe('loose server values', () => {
     [true, 0],
     [NaN, 0],
     [Infinity, 0],
+    [-Infinity, 0],
+    ['1e999', 0],
+    [1e21, 0],
+    ['-1e21', 0],
+    [1e20, 1e20],
     [[1], 0],
     [{}, 0],
   ])('toNumber(%j) = %j', (v, n) => {
@@ -39,9 +44,37 @@ describe('loose server values', () => {
   })
 
   it('toText, toList and isRecord', () => {
-    expect([toText('a'), toText(3), toText(null), toText({}), toText(NaN), toText(false)]).toEqual(['a', '3', '', '', '', ''])
+    expect([toText('a'), toText(3), toText(null), toText({}), toText(NaN), toText(false)]).toEqual([
+      'a',
+      '3',
+      '',
+      '',
+      '',
+      '',
+    ])
     expect(toList([1])).toEqual([1])
     expect([toList(''), toList(null), toList({ 0: 1 })]).toEqual([[], [], []])
     expect([isRecord({}), isRecord([]), isRecord(null), isRecord('x')]).toEqual([true, false, false, false])
+  })
+
+  it.each([
+    ['850', '850'],
+    [' 1.2 ', '1.2'],
+    ['1.2km', '1.2km'],
+    [0, '0'],
+    [3.5, '3.5'],
+    ['附近', '附近'],
+    ['-Infinity', ''],
+    ['Infinity', ''],
+    ['NaN', ''],
+    ['-3', ''],
+    ['-0.5km', ''],
+    ['1e21', ''],
+    [-1, ''],
+    [Infinity, ''],
+    [null, ''],
+    [{}, ''],
+  ])('toDistance(%j) = %j', (v, want) => {
+    expect(toDistance(v)).toBe(want)
   })
 })

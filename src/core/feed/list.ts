@@ -95,7 +95,8 @@ export function createFeedList(deps: FeedListDeps) {
       apply() {
         if (req.reset && deps.located()) {
           state.isListData = !empty
-          if (state.isListData || signedIn())
+          // A reply that does not name the phone leaves the stored one.
+          if ((state.isListData || signedIn()) && data.phone !== undefined)
             deps.store.$uStore({ name: 'vuex_user.phone', value: data.phone })
         }
         state.meituanPvId = data.meituanPvId
