@@ -356,8 +356,11 @@ describe('derived functions', () => {
     expect(await t.lookups.getMapKey()).toBe(want)
   })
 
-  it('getMapKey fails when the look-up fails, so callers can tell it from "no key"', async () => {
-    const t = setup({ replies: { '/wxapi/map/getMapApiKey': new Error('down') } })
+  it.each([
+    ['the look-up fails', new Error('down')],
+    ['the key cannot be put in an address (a lone surrogate)', ok({ apiKey: 'ab\uD800c' })],
+  ])('getMapKey fails when %s, so callers can tell it from "no key"', async (_l, reply) => {
+    const t = setup({ replies: { '/wxapi/map/getMapApiKey': reply } })
     await expect(t.lookups.getMapKey()).rejects.toBe(false)
   })
 

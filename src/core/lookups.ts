@@ -107,6 +107,15 @@ function hasData(v: unknown): v is object {
   return typeof v === 'object' && v !== null
 }
 
+function encodable(text: string): boolean {
+  try {
+    encodeURIComponent(text)
+    return true
+  } catch {
+    return false
+  }
+}
+
 /** The look-ups over the page services. */
 export function lookupsOf(
   services: Pick<PageServices, 'http' | 'storage' | 'clock' | 'store' | 'platform'>,
@@ -201,7 +210,10 @@ export function createLookups(deps: LookupDeps): Lookups {
       return city !== '' && region.includes(city)
     },
     async getMapKey() {
-      return (await lookups.initMapKey()).apiKey || false
+      const key = (await lookups.initMapKey()).apiKey || false
+      // A key no address can carry (a lone surrogate) is as good as no answer.
+      if (key !== false && !encodable(key)) throw false
+      return key
     },
     async getAgreementFirstOrder() {
       return (await lookups.initAgreement()).firstOrderList ?? false

@@ -5,6 +5,7 @@ import { LOGIN_DATA_KEY, type UserRecord } from '../store'
 import type { HttpClient } from '../http'
 import { isRecord, toText } from '../api/values'
 import { reportSalesmanVisit } from '../api/startup'
+import { writeOrLog } from '../storage-writes'
 
 export const FROMID_KEY = 'fromid'
 
@@ -55,7 +56,7 @@ export function takeOverReferral(deps: ReferralDeps, query: Record<string, strin
 
   const fromid = store.state.vuex_user.fromid
   if (fromid !== undefined && fromid !== null && fromid !== '') {
-    storage.set(FROMID_KEY, fromid)
+    writeOrLog(storage, FROMID_KEY, fromid)
   } else {
     const kept = storage.get(FROMID_KEY)
     if (kept !== undefined && kept !== null && kept !== '') set('vuex_user.fromid', kept)

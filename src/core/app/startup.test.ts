@@ -9,8 +9,13 @@ import { createStartup, isAllowedDownload, UPDATE_STARTED_TEXT, FULL_PACKAGE_PAT
 
 const DL_HOST = 'download.hedolan.test'
 
-function setup(routes: Record<string, unknown> = {}, opts: { storage?: Record<string, unknown> } = {}) {
+function setup(
+  routes: Record<string, unknown> = {},
+  opts: { storage?: Record<string, unknown>; failing?: { reads: boolean; writes: boolean } } = {},
+) {
   const fake = createFakePlatform({}, { storage: opts.storage })
+  fake.control.storage.failReads(opts.failing?.reads ?? false)
+  fake.control.storage.failWrites(opts.failing?.writes ?? false)
   const settings = makeTestSettings({ update_download_hosts: [DL_HOST] })
   const store = createStore({ storage: fake.platform.storage, settings })
   const toasts: ToastOptions[] = []
@@ -59,6 +64,21 @@ describe('launch', () => {
     await settle(fake, startup.onLaunch)
     expect(requests('/wxapi/publics/app_version')).toHaveLength(1)
     expect(fake.platform.storage.get('HEDOLAN_DEVICE_ID')).toBe(stored)
+  })
+
+  it.each([
+    ['reads', { reads: true, writes: false }],
+    ['writes', { reads: false, writes: true }],
+    ['reads and writes', { reads: true, writes: true }],
+  ])('starts over a storage that throws on %s: the launch runs whole on memory', async (_l, failing) => {
+    const { fake, store, startup, requests } = setup({}, { storage: { lifeData: { app_version: '1.1.0' } }, failing })
+    fake.control.deviceId.script.mode = 'id'
+    fake.control.deviceId.script.id = 'dev-123'
+    await settle(fake, startup.onLaunch)
+    expect(store.state.app_version).toBe('1.1.51')
+    expect(requests('/wxapi/publics/app_version')).toHaveLength(1)
+    expect(store.state.tq_config).toEqual({ images: { qdsm: '签到说明' } })
+    expect(store.state.homeActivityImages).toMatchObject({ newcomer: 'https://cdn/a.png' })
   })
 
   it('keeps a stored id when the plugin answers without one, and replaces it with a new one', async () => {

@@ -12,6 +12,7 @@ import { REFRESH_KEY } from '../auth/saved-login'
 import { fadeLevel, FEED_TITLE, listScrollTop, showsGoTop, sortBarPinned } from './rules'
 import { createHomeAmounts, type HomeAmountsState } from './home-amounts'
 import { createCardTaps } from './card-taps'
+import { removeOrLog, writeOrLog } from '../storage-writes'
 
 /** Selectors of the page's blocks that the layout service measures. */
 export const HOME_SELECTORS = {
@@ -176,12 +177,12 @@ export function createHomePage(services: PageServices, page: HomePageHooks) {
     if (storage.get(MAP_SEARCH_KEY)) {
       layout.scrollTo({ top: 0, durationMs: 0 })
       void feed.startLoadMoreItems()
-      storage.remove(MAP_SEARCH_KEY)
+      removeOrLog(storage, MAP_SEARCH_KEY, platform.console)
     }
     if (storage.get(REFRESH_KEY)) {
       layout.scrollTo({ top: 0, durationMs: 0 })
       void feed.startLoadMoreItems()
-      storage.remove(REFRESH_KEY)
+      removeOrLog(storage, REFRESH_KEY, platform.console)
     }
     if (signedIn()) {
       ext.closeLoginPrompt?.()
@@ -190,7 +191,7 @@ export function createHomePage(services: PageServices, page: HomePageHooks) {
     }
     ext.refreshPill?.()
     if (storage.get(CHECK_BUSINESS_KEY) === 'yes') void handleGetTopHeight()
-    storage.set(CHECK_BUSINESS_KEY, 'over')
+    writeOrLog(storage, CHECK_BUSINESS_KEY, 'over', platform.console)
     await amounts.getTicketCouponList()
   }
 

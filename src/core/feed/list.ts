@@ -81,11 +81,9 @@ export function createFeedList(deps: FeedListDeps) {
   async function loadFeed(req: PageRequest, mode: 'all' | 0): Promise<PageOutcome<FeedEntry>> {
     const body = feedBody(req, mode)
     const result = await getFeedPage(deps.http, body)
-    if (!result.ok) {
-      // A refused request fails the page (the pager puts its counter back); a refusal by code keeps it.
-      if (result.cause) throw result.cause
-      return {}
-    }
+    // A refused or failed page adds nothing and the pager puts its counter back; the footer is
+    // ready to ask again, also after a first page (no spinner for good).
+    if (!result.ok) return { status: 'loadmore' }
     const data = result.data
     const empty = data.at_list.length === 0
     return {
@@ -108,7 +106,8 @@ export function createFeedList(deps: FeedListDeps) {
   async function loadOfficial(req: PageRequest): Promise<PageOutcome<FeedEntry>> {
     const query = officialQuery(req)
     const result = await getShopListPage(deps.http, query)
-    if (!result.ok && result.cause) throw result.cause
+    // A failed transfer: as for the free-meal feed, the next trigger asks for the page again.
+    if (!result.ok && result.cause) return { status: 'loadmore' }
     const code = result.code
     if (result.ok) {
       const data = result.data
@@ -128,7 +127,8 @@ export function createFeedList(deps: FeedListDeps) {
     if (code === 5001 || code === 5002) {
       return { status: 'nomore', apply: () => void (state.isListData = false) }
     }
-    return { status: req.reset ? 'nomore' : undefined, apply: () => void (state.isListData = true) }
+    // Any other refusal ends the paging, of a first page and of a next one alike.
+    return { status: 'nomore', apply: () => void (state.isListData = true) }
   }
 
   const pager = createPager<FeedEntry>({

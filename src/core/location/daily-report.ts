@@ -5,6 +5,7 @@ import { signInToken, type AppStore } from '../store'
 import { toText } from '../api/values'
 import { reportUserAddress } from '../api/location'
 import { addressReportKey } from './rules'
+import { writeOrLog } from '../storage-writes'
 
 export interface DailyReportDeps {
   store: AppStore
@@ -32,7 +33,7 @@ export function createDailyReport(deps: DailyReportDeps) {
         address: l.address,
       })
       // A refusal is tried again at the next trigger.
-      if (result.ok) deps.storage.set(key, '111')
+      if (result.ok) writeOrLog(deps.storage, key, '111')
     } finally {
       reporting = false
     }

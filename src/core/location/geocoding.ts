@@ -4,6 +4,7 @@ import type { NetworkService, StorageService } from '@/platform/types'
 import type { AppStore } from '../store'
 import { reverseGeocode, type RegeoAddress } from '../api/location'
 import { geocodeCacheKey, readGeocodedPlace, type GeocodedPlace } from './rules'
+import { writeOrLog } from '../storage-writes'
 
 export interface GeocodingStepDeps {
   store: AppStore
@@ -77,7 +78,8 @@ export function createGeocodingStep(deps: GeocodingStepDeps) {
         longitude: pos.longitude,
         latitude: pos.latitude,
       }
-      deps.storage.set(key, record)
+      // A cache that cannot be written costs the next fix a request, not this reload.
+      writeOrLog(deps.storage, key, record)
       deps.reloadViaMode()
       await deps.report()
     } else {

@@ -111,7 +111,8 @@ function setup(
     mapKey?: () => Promise<string | false>
   } = {},
 ) {
-  const storage = createFakeStorage(opts.storage ?? {}).service
+  const fakeStorage = createFakeStorage(opts.storage ?? {})
+  const storage = fakeStorage.service
   const store = createStore({
     storage,
     settings: { api_origin: 'https://api.test', share_origin: 'https://share.test' },
@@ -154,7 +155,7 @@ function setup(
     openLogin: () => calls.push('login'),
     openAddressPicker: () => calls.push('picker'),
   })
-  return { storage, store, perms, request, post, calls, loc }
+  return { storage, storageControl: fakeStorage.control, store, perms, request, post, calls, loc }
 }
 
 describe('home location', () => {
@@ -244,6 +245,19 @@ describe('home location', () => {
     expect(t.request).not.toHaveBeenCalled()
     expect(t.calls).toEqual([])
     expect(t.store.state.location.address).toBeUndefined()
+  })
+
+  it('a storage that refuses every write costs the cache and the day mark, not the reload or the report', async () => {
+    const t = setup({ user: true })
+    t.storageControl.failWrites(true)
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await t.loc.get_location()
+    expect(t.store.state.location).toMatchObject({ address: '成都市春熙路街道总府路2号', city: '成都市' })
+    expect(t.calls).toEqual(['changetabs'])
+    expect(t.post).toHaveBeenCalledTimes(1)
+    expect(t.storage.keys()).toEqual(['lifeData'])
+    expect(errors.mock.calls.map((c) => c[0])).toEqual(['本地存储写入失败', '本地存储写入失败'])
+    errors.mockRestore()
   })
 
   it('a failed geocoding keeps the address, caches nothing and still reloads', async () => {

@@ -443,3 +443,94 @@ describe('home feed', () => {
     expect(app.control.layout.state.scrollTop).toBe(0)
   })
 })
+
+describe('bad replies and broken storage', () => {
+  it('a storage that refuses every write still gives a signed-in user the cards and the first-order scroll', async () => {
+    const app = setup({ user: { phone: '13800000000' }, storage: { is_check_business: 'yes' } })
+    app.control.layout.rects.set('.home-content', { top: 0, left: 0, width: 375, height: 2000 })
+    app.control.layout.rects.set('.home-list', { top: 300, left: 0, width: 375, height: 1500 })
+    app.control.layout.rects.set('.home-header', { top: 0, left: 0, width: 375, height: 68 })
+    app.control.storage.failWrites(true)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { wrapper } = await open(app)
+    expect(wrapper.findAll('.feed-card')).toHaveLength(5)
+    expect(footer(wrapper).text()).toBe('轻轻上拉')
+    // The geocoded address reaches the screen although its cache could not be kept.
+    expect(app.store.state.location.address).toBe('成都市红星路1号')
+    expect(app.control.layout.state.scrollTop).toBe(2000 - 1500 - 68 + 2)
+  })
+
+  it.each([
+    ['a failed transfer', () => new Error('offline')],
+    ['HTTP 500', { status: 500, body: { code: 0 } }],
+    ['an HTML page', { status: 200, body: '<html>502</html>' }],
+    ['a refusal', { status: 200, body: { code: 0, info: '服务繁忙' } }],
+  ])(
+    'after %s of the first page the footer is ready to ask again, and the next reach asks page 1',
+    async (_l, fault) => {
+      const app = setup({ user: true })
+      app.server.reset()
+      if (fault instanceof Function) app.server.reply(FEED, fault())
+      else app.server.reply(FEED, fault.body, { status: fault.status })
+      app.server.reply(FEED, feedOf(30))
+      const { page, wrapper } = await open(app)
+      expect(wrapper.findAll('.feed-card')).toHaveLength(0)
+      expect(footer(wrapper).text()).toBe('轻轻上拉')
+      expect(wrapper.find('[data-footer] .van-loading').exists()).toBe(false)
+      const before = feedRequests(app).length
+      page.reachBottom()
+      await flushPromises()
+      expect(
+        feedRequests(app)
+          .slice(before)
+          .map((b) => b.page),
+      ).toEqual([1])
+      expect(wrapper.findAll('.feed-card')).toHaveLength(5)
+    },
+  )
+
+  it('official mode: a refused next page ends the paging; a failed transfer is asked for again', async () => {
+    const app = setup({ user: true })
+    app.server.reply(SHOPS, {
+      code: 1,
+      data: { poiList: [official('甲')], pagePvId: 'c1', meituanPvId: 'm1' },
+    })
+    app.server.reply(SHOPS, () => {
+      throw new Error('offline')
+    })
+    app.server.reply(SHOPS, {
+      code: 1,
+      data: { poiList: [official('乙')], pagePvId: 'c2', meituanPvId: 'm1' },
+    })
+    app.server.reply(SHOPS, { code: 0, info: '服务繁忙' })
+    const { page, wrapper } = await open(app)
+    await wrapper.find('[data-screen]').trigger('click')
+    await wrapper.find('[data-mode="1"]').trigger('click')
+    await wrapper.find('[data-confirm-type]').trigger('click')
+    await flushPromises()
+    page.reachBottom()
+    await flushPromises()
+    expect(footer(wrapper).text()).toBe('轻轻上拉')
+    page.reachBottom()
+    await flushPromises()
+    expect(app.server.requestsOf(SHOPS).map((r) => r.query.pagePvId)).toEqual(['', 'c1', 'c1'])
+    expect(wrapper.findAll('[data-kind="official"]')).toHaveLength(2)
+    page.reachBottom()
+    await flushPromises()
+    expect(footer(wrapper).text()).toBe('实在没有了')
+    page.reachBottom()
+    await flushPromises()
+    expect(app.server.requestsOf(SHOPS)).toHaveLength(4)
+  })
+
+  it.each([
+    ['without data', { code: 1 }],
+    ['with data null', { code: 1, data: null }],
+    ['without a phone', { code: 1, data: { at_list: [], page: 1 } }],
+  ])('a feed reply %s leaves the stored phone', async (_l, reply) => {
+    const app = setup({ user: { phone: '13800000000' }, feed: reply })
+    const { wrapper } = await open(app)
+    expect(app.store.state.vuex_user.phone).toBe('13800000000')
+    expect(wrapper.find('[data-gate="phone"]').exists()).toBe(false)
+  })
+})

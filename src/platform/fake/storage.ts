@@ -5,8 +5,12 @@ import { jsonStorage } from '../json-storage'
 export function createFakeStorage(initial: Record<string, unknown> = {}) {
   const data = new Map<string, string>()
   let failWrites = false
+  let failReads = false
   const service: StorageService = jsonStorage({
-    read: (key) => data.get(key),
+    read: (key) => {
+      if (failReads) throw new Error('storage unreadable')
+      return data.get(key)
+    },
     write: (key, text) => {
       if (failWrites) throw new Error('storage full')
       data.set(key, text)
@@ -27,6 +31,10 @@ export function createFakeStorage(initial: Record<string, unknown> = {}) {
       /** While on, every write throws as a full storage does. */
       failWrites(on: boolean) {
         failWrites = on
+      },
+      /** While on, every read throws as a broken storage does. */
+      failReads(on: boolean) {
+        failReads = on
       },
     },
   }
