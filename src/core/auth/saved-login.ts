@@ -3,6 +3,7 @@ import type { AppStore, TokenRecord, UserRecord } from '@/core/store'
 import type { StorageService } from '@/platform/types'
 import { isRecord, sameNumber, toText } from '@/core/api/values'
 import { SignInError } from './errors'
+import { writeOrLog } from '../storage-writes'
 
 export const TEXT_LOGIN_INCOMPLETE = '登录信息不完整，请重新登录'
 export const LOGIN_DATA_KEY = 'loginData'
@@ -22,7 +23,8 @@ export function validateLoginUser(user: unknown): asserts user is UserRecord & {
   if (!isRecord(user)) throw new SignInError(TEXT_LOGIN_INCOMPLETE)
   const id = user.id
   const idMissing = id === undefined || id === null || toText(id).trim() === '' || sameNumber(id, 0)
-  if (idMissing || (typeof id !== 'string' && typeof id !== 'number')) throw new SignInError(TEXT_LOGIN_INCOMPLETE)
+  if (idMissing || (typeof id !== 'string' && typeof id !== 'number'))
+    throw new SignInError(TEXT_LOGIN_INCOMPLETE)
   if (!isRecord(user.token) || toText(user.token.token) === '') throw new SignInError(TEXT_LOGIN_INCOMPLETE)
 }
 
@@ -47,11 +49,18 @@ export function saveLogin(deps: SaveLoginDeps, user: unknown): void {
   const record: UserRecord = { ...plainUser, userId: plainUser.id, hasLogin: true }
   const accessToken = plainUser.token.token
   const refreshToken = plainUser.token.expire
-  const saved: SavedLogin = { vuex_user: record, userId: plainUser.id, hasLogin: true, accessToken, refreshToken }
-  deps.storage.set(LOGIN_DATA_KEY, saved)
+  const saved: SavedLogin = {
+    vuex_user: record,
+    userId: plainUser.id,
+    hasLogin: true,
+    accessToken,
+    refreshToken,
+  }
+  // A storage that keeps nothing signs the user in for this launch only.
+  writeOrLog(deps.storage, LOGIN_DATA_KEY, saved)
   deps.store.$uStore({ name: 'vuex_user', value: record })
   const current = deps.store.state.vuex_token
   const token: TokenRecord = { ...(isRecord(current) ? plainCopy(current) : {}), accessToken, refreshToken }
   deps.store.$uStore({ name: 'vuex_token', value: token })
-  deps.storage.set(REFRESH_KEY, true)
+  writeOrLog(deps.storage, REFRESH_KEY, true)
 }

@@ -35,7 +35,7 @@ function setup(opts: { wechat?: boolean; appOpens?: boolean; storage?: Record<st
     wechat: opts.wechat === false ? null : { launchMiniProgram: async (o) => void launches.push(o) },
     alert,
   }
-  return { deps, storage: fake.platform.storage, launches, alert, opened }
+  return { deps, storage: fake.platform.storage, control: fake.control.storage, launches, alert, opened }
 }
 
 describe('the daily red-packet launch', () => {
@@ -46,6 +46,16 @@ describe('the daily red-packet launch', () => {
     expect(rotationKey({ type_id: '', title: 'T' })).toBe('home_menu_paths_["T",""]')
     expect(markKey('gh_mt', TODAY)).toBe('detail_path_gh_mt_2024-03-07')
     expect(readLaunchEntry({ type_id: 'mt' })).toBeNull()
+  })
+
+  it('launches although the day mark cannot be written', async () => {
+    const t = setup()
+    t.control.failWrites(true)
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(await dailyRedPacketLaunch(t.deps, readLaunchEntry(mtEntry))).toBe('mini')
+    expect(t.launches).toHaveLength(1)
+    expect(errors).toHaveBeenCalledWith('本地存储写入失败', 'detail_path_gh_mt_2024-03-07')
+    errors.mockRestore()
   })
 
   it('launches once a day and marks the day', async () => {

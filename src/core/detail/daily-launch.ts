@@ -2,6 +2,7 @@
 // program named by its menu entry, skipped when the home menu or an earlier grab used it today.
 import { isRecord, toText } from '../api/values'
 import type { PageServices } from '../services'
+import { writeOrLog } from '../storage-writes'
 
 /** A local date as year-month-day with leading zeros ("2024-03-07"). */
 export function dateToStr(ms: number): string {
@@ -94,7 +95,7 @@ export async function dailyRedPacketLaunch(
     outcome = 'no-wechat'
     deps.alert(NO_WECHAT_TEXT)
   }
-  deps.storage.set(mark, 'success')
+  writeOrLog(deps.storage, mark, 'success')
   return outcome
 }
 
