@@ -5,7 +5,12 @@ import type { StorageService } from '@/platform/types'
 type Log = { error(...args: unknown[]): void }
 
 /** Stores the value; a refused write is logged (the key only) and reported as false. */
-export function writeOrLog(storage: StorageService, key: string, value: unknown, log: Log = console): boolean {
+export function writeOrLog(
+  storage: Pick<StorageService, 'set'>,
+  key: string,
+  value: unknown,
+  log: Log = console,
+): boolean {
   try {
     storage.set(key, value)
     return true
@@ -16,7 +21,7 @@ export function writeOrLog(storage: StorageService, key: string, value: unknown,
 }
 
 /** Removes the key; a refused removal is logged and passed over. */
-export function removeOrLog(storage: StorageService, key: string, log: Log = console): void {
+export function removeOrLog(storage: Pick<StorageService, 'remove'>, key: string, log: Log = console): void {
   try {
     storage.remove(key)
   } catch {
