@@ -21,6 +21,7 @@ function setup(opts: { user?: unknown; location?: unknown; replies?: Record<stri
         requests.push({ path, body })
         const r = replies[path]
         if (r instanceof Error) throw r
+        // any: the scripted replies are deliberately malformed at times, so they go out untyped.
         if (typeof r === 'function') return (await (r as () => Promise<unknown>)()) as any
         return r as any
       },

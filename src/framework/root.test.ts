@@ -279,6 +279,7 @@ describe('page scroll', () => {
       'search:scroll 1333',
       'search:bottom',
     ])
+    // any: drops the sizes stubbed above on this element, which its type does not allow deleting.
     delete (el as any).scrollHeight
     delete (el as any).clientHeight
   })
@@ -305,6 +306,7 @@ describe('page scroll', () => {
     list.lastElementChild?.remove()
     await frame()
     expect(log).toEqual(['search:bottom', 'search:bottom'])
+    // any: drops the sizes stubbed above on this element, which its type does not allow deleting.
     delete (el as any).scrollHeight
     delete (el as any).clientHeight
   })

@@ -8,6 +8,7 @@ function setup(opts: { wechat?: boolean } = {}) {
   const app = createTestApp()
   if (opts.wechat === false) app.control.wechat.script.hasShareService = false
   const wrapper = mount(TorvistaStore, { attachTo: document.body })
+  // any: the component's exposed members, read and set as a caller holding its ref does.
   return { app, wrapper, vm: wrapper.vm as any }
 }
 

@@ -4,6 +4,7 @@ import type { PageServices } from '@/core/services'
 import { LIFE_DATA_KEY, signInToken } from '@/core/store'
 import { isRecord, toText } from '@/core/api/values'
 import { updateUserInfo } from '@/core/api/account'
+import { ACCOUNT_IMAGE_PATH } from '@/core/api/upload'
 import { createFormCheck, RULES } from './form-rules'
 import { createUploadList, entryUrl } from './upload-list'
 import { BACK_AFTER_SAVE_MS } from './bind-mobile'
@@ -51,7 +52,7 @@ export const SAVED_TOAST_MS = 1500
 
 export function createPayeeQrCode(s: PageServices) {
   const upload = createUploadList(s, {
-    action: () => s.store.state.vuex_baseUrl + '/wxapi/publics/uploadimg',
+    action: () => s.store.state.vuex_baseUrl + ACCOUNT_IMAGE_PATH,
     maxCount: 1,
   })
 

@@ -1,9 +1,9 @@
 // Records and calls of the older pages kept working: the legacy home list (banners and menu grid,
-// activities, new-user picks), the legacy result and keyword lists, and the legacy task detail.
+// activities, new-user picks) and the legacy result and keyword lists; the legacy task detail's are
+// in legacy-task.ts.
 import type { HttpClient } from '@/core/http'
-import { getEndpoint, ignoreRecord, postEndpoint, type ApiResult } from './endpoint'
+import { getEndpoint, postEndpoint, type ApiResult } from './endpoint'
 import { readFeedItem, type OfficialItem } from './feed'
-import { readId, type RecordId } from './activity'
 import { isRecord, toList, toNumber, toText, toDistance } from './values'
 
 const rec = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
@@ -309,113 +309,4 @@ export function getKeywordList(
   return postEndpoint(http, '/wxapi/publics/bwc_list', body, (d) =>
     toList(rec(d).at_list).filter(isRecord).map(readKeywordStore),
   )
-}
-
-// ---- legacy task detail -------------------------------------------------------------------------
-
-export interface TaskDetail {
-  logo: string
-  name: string
-  address: string
-  distance: string
-  date: string
-  starttime: string
-  back_img: string
-  content: string
-  rule_title: string
-  rule: KeywordRule[]
-  limit: number
-  has: number
-  mt_id: string
-  ele_image: string
-}
-
-export interface TaskDetailReply {
-  at_detail: TaskDetail
-  kfwx: string
-}
-
-export function readTaskDetail(data: unknown): TaskDetailReply | null {
-  const d = rec(data)
-  if (!isRecord(d.at_detail)) return null
-  const a = d.at_detail
-  const business = rec(a.business)
-  return {
-    at_detail: {
-      logo: toText(a.logo),
-      name: toText(a.name),
-      address: toText(a.address),
-      distance: toDistance(a.distance),
-      date: toText(a.date),
-      starttime: toText(a.starttime),
-      back_img: toText(a.back_img),
-      content: toText(a.content),
-      rule_title: toText(a.rule_title),
-      rule: readRules(a.rule),
-      limit: toNumber(a.limit),
-      has: toNumber(a.has),
-      mt_id: toText(business.mt_id),
-      ele_image: toText(business.ele_image),
-    },
-    kfwx: toText(d.kfwx),
-  }
-}
-
-export interface TaskOrderState {
-  is_phone: boolean
-  is_order: boolean
-  order_id: RecordId
-  order: Record<string, unknown>
-}
-
-export function readTaskOrderState(data: unknown): TaskOrderState {
-  const d = rec(data)
-  const flag = (v: unknown) => v === true || toNumber(v) === 1
-  return {
-    is_phone: flag(d.is_phone),
-    is_order: flag(d.is_order),
-    order_id: readId(d.order_id),
-    order: rec(d.order),
-  }
-}
-
-export function getTaskDetail(
-  http: HttpClient,
-  a: { lng: unknown; lat: unknown; id: string },
-): Promise<ApiResult<TaskDetailReply | null>> {
-  return postEndpoint(
-    http,
-    '/wxapi/publics/bwc_details',
-    { lng: a.lng ?? '', lat: a.lat ?? '', id: a.id },
-    readTaskDetail,
-  )
-}
-
-export function checkTaskPhone(
-  http: HttpClient,
-  a: { id: string; token: string },
-): Promise<ApiResult<TaskOrderState>> {
-  return postEndpoint(http, '/wxapi/uapi/checkPhone', { id: a.id, token: a.token }, readTaskOrderState)
-}
-
-/** The user's answers to the three message templates, each keyed by its template id. */
-export function sendSubscriptions(
-  http: HttpClient,
-  a: { token: string; answers: Record<string, string> },
-): Promise<ApiResult<undefined>> {
-  return postEndpoint(http, '/wxapi/uapi/subscribeMsg', { token: a.token, ...a.answers }, ignoreRecord)
-}
-
-/** The older grab: only the activity and the token, no packet. */
-export function grabTask(http: HttpClient, a: { id: string; token: string }): Promise<ApiResult<RecordId>> {
-  return postEndpoint(http, '/wxapi/uapi/create_bcw', { id: a.id, token: a.token }, (d) =>
-    readId(rec(d).order_id),
-  )
-}
-
-export function cancelTask(
-  http: HttpClient,
-  a: { id: RecordId; token: string },
-): Promise<ApiResult<undefined>> {
-  return postEndpoint(http, '/wxapi/uapi/cancel_bwc', { token: a.token, id: a.id }, ignoreRecord)
 }

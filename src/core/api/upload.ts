@@ -7,6 +7,8 @@ import { isRecord, toText } from './values'
 
 export const QINIU_TOKEN_PATH = '/index/qiniu/token'
 export const FEEDBACK_IMAGE_PATH = '/index/feedback/uploadimg'
+/** The account pictures (the payee QR code): a plain form upload to `vuex_baseUrl` + this path. */
+export const ACCOUNT_IMAGE_PATH = '/wxapi/publics/uploadimg'
 
 export interface QiniuToken {
   /** Empty only on a refusal. */

@@ -9,6 +9,7 @@ function browserLikeWindow() {
   return w
 }
 
+// any: happy-dom's Window stands in for the browser's, whose type it does not match member for member.
 const sanitize = createRichTextSanitizer(browserLikeWindow() as any)
 
 describe('the rich-text sanitiser', () => {
@@ -47,6 +48,7 @@ describe('the rich-text sanitiser', () => {
   })
 
   it('shows markup as plain text where there is no DOM to check it', () => {
+    // any: a window with nothing in it, which no window type allows.
     const noDom = createRichTextSanitizer({} as any)
     expect(noDom('<img src=x onerror=alert(1)>')).toBe('&lt;img src=x onerror=alert(1)&gt;')
   })

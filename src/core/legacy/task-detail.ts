@@ -13,8 +13,13 @@ import {
   getTaskDetail,
   grabTask,
   sendSubscriptions,
+  TASK_CANCEL_PATH,
+  TASK_DETAIL_PATH,
+  TASK_GRAB_PATH,
+  TASK_PHONE_PATH,
+  TASK_SUBSCRIBE_PATH,
   type TaskDetail,
-} from '../api/legacy'
+} from '../api/legacy-task'
 import type { ApiFailure } from '../api/endpoint'
 import type { RecordId } from '../api/activity'
 
@@ -94,7 +99,7 @@ export function createTaskDetail(services: PageServices) {
     const loc = store.state.location ?? {}
     const r = await getTaskDetail(http, { lng: loc.longitude, lat: loc.latitude, id: state.id })
     if (!r.ok) {
-      if (r.cause) logFailure('/wxapi/publics/bwc_details')
+      if (r.cause) logFailure(TASK_DETAIL_PATH)
       return
     }
     if (!r.data) return
@@ -110,7 +115,7 @@ export function createTaskDetail(services: PageServices) {
 
   async function checkPhone(): Promise<void> {
     const r = await checkTaskPhone(http, { id: state.id, token: token() })
-    if (!r.ok) return refused(r, '/wxapi/uapi/checkPhone')
+    if (!r.ok) return refused(r, TASK_PHONE_PATH)
     state.is_bind_phone = r.data.is_phone
     state.is_order = r.data.is_order
     state.order_id = r.data.order_id
@@ -136,7 +141,7 @@ export function createTaskDetail(services: PageServices) {
       return
     }
     const r = await sendSubscriptions(http, { token: token(), answers })
-    if (!r.ok && r.cause) logFailure('/wxapi/uapi/subscribeMsg')
+    if (!r.ok && r.cause) logFailure(TASK_SUBSCRIBE_PATH)
   }
 
   async function openStore(): Promise<void> {
@@ -168,7 +173,7 @@ export function createTaskDetail(services: PageServices) {
     const answer = await ui.modal({ title: '提示', content: TASK_TEXT.confirmGrab })
     if (!answer.confirm) return
     const r = await grabTask(http, { id: state.id, token: token() })
-    if (!r.ok) return refused(r, '/wxapi/uapi/create_bcw')
+    if (!r.ok) return refused(r, TASK_GRAB_PATH)
     state.order_id = r.data
     await subscribe()
     ui.toast({ title: TASK_TEXT.grabbed, icon: 'success' })
@@ -187,7 +192,7 @@ export function createTaskDetail(services: PageServices) {
       await checkPhone()
       return
     }
-    if (r.cause) return logFailure('/wxapi/uapi/cancel_bwc')
+    if (r.cause) return logFailure(TASK_CANCEL_PATH)
     errorToast(r.info)
   }
 

@@ -1,14 +1,14 @@
-// The three promotion endpoints and their one reply rule. The HTTP client comes in as the first
-// argument; its own failures (no body, HTTP 500, no network) pass through untouched.
+// The promotion library over its three endpoints, and their one reply rule. The HTTP client comes in
+// as the first argument; its own failures (no body, HTTP 500, no network) pass through untouched.
 import type { ApiReply, HttpClient } from '@/core/http'
+import { fetchPromotionDetail, fetchPromotionList, postPromotionSubmission } from '@/core/api/promotion'
 import { isRecord, sameNumber, toNumber, toText } from '@/core/api/values'
 import { isPromotionUrl } from './limits'
 import type { PromotionDetail, PromotionReceipt, PromotionSubmission, PromotionSummary } from './records'
 
+export { PROMOTION_DETAIL_PATH, PROMOTION_LIST_PATH, PROMOTION_SUBMIT_PATH } from '@/core/api/promotion'
+
 export const PROMOTION_FALLBACK_TEXT = '活动服务暂时不可用，请稍后重试'
-export const PROMOTION_LIST_PATH = '/wxapi/userPromotion/getList'
-export const PROMOTION_DETAIL_PATH = '/wxapi/userPromotion/detail'
-export const PROMOTION_SUBMIT_PATH = '/wxapi/userPromotion/submit'
 
 const MAX_ID = 2147483647
 
@@ -49,7 +49,7 @@ export function isPromotionId(v: unknown): boolean {
 }
 
 export async function getPromotionList(client: HttpClient): Promise<PromotionSummary[]> {
-  const reply = await client.get(PROMOTION_LIST_PATH)
+  const reply = await fetchPromotionList(client)
   const data = unwrapPromotionReply<{ list: unknown[] }>(reply, (d) => isRecord(d) && Array.isArray(d.list))
   return data.list.filter(
     (e): e is PromotionSummary => isRecord(e) && isPromotionId(e.id) && isPromotionUrl(e.image),
@@ -57,7 +57,7 @@ export async function getPromotionList(client: HttpClient): Promise<PromotionSum
 }
 
 export async function getPromotionDetail(client: HttpClient, id: number | string): Promise<PromotionDetail> {
-  const reply = await client.get(PROMOTION_DETAIL_PATH, { id })
+  const reply = await fetchPromotionDetail(client, id)
   return unwrapPromotionReply<PromotionDetail>(
     reply,
     (d) => isRecord(d) && sameNumber(d.id, id) && Array.isArray(d.platforms) && d.platforms.length > 0,
@@ -68,7 +68,7 @@ export async function submitPromotion(
   client: HttpClient,
   submission: PromotionSubmission,
 ): Promise<PromotionReceipt> {
-  const reply = await client.post(PROMOTION_SUBMIT_PATH, submission, { 'content-type': 'application/json' })
+  const reply = await postPromotionSubmission(client, submission)
   return unwrapPromotionReply<PromotionReceipt>(
     reply,
     (d) =>
