@@ -17,20 +17,23 @@ const confirmModal = (page: Page) => page.locator('.van-dialog').getByRole('butt
 async function openSignedIn(page: Page) {
   await signIn(page)
   await openApp(page, '/pages/index/index')
-  await page.reload()
   await page.locator(`[data-tab-bar] [data-route="${ORDER_TAB}"]`).click()
 }
 
 test('a guest gets the sheet and no list; the seeded user pages through the orders and cancels a free meal', async ({
-  page,
+  page: guest,
+  context,
   dev,
 }) => {
-  await openApp(page, ORDER_TAB)
-  await expect(page.locator('.login-popup').getByText('微信登录')).toBeVisible()
-  await expect(page.locator('[data-order-empty]')).toContainText('您还没有相关的订单')
-  await page.waitForLoadState('networkidle')
+  await openApp(guest, ORDER_TAB)
+  await expect(guest.locator('.login-popup').getByText('微信登录')).toBeVisible()
+  await expect(guest.locator('[data-order-empty]')).toContainText('您还没有相关的订单')
+  await guest.waitForLoadState('networkidle')
   expect(await dev.requests(LIST)).toHaveLength(0)
+  await guest.close()
 
+  // The seeded user, in a fresh start of the client.
+  const page = await context.newPage()
   await openSignedIn(page)
   await expect(cards(page)).toHaveCount(10)
   await expect(footer(page)).toHaveText('轻轻上拉')
