@@ -69,7 +69,7 @@ const TABLE = [
   ['/orderPackages/pages/common/privacy/privacy', '禾朵隐私协议', ''],
   ['/orderPackages/pages/common/signout/agreement', '禾朵隐私协议', ''],
   ['/orderPackages/pages/common/signout/signout', '注销账号', ''],
-  ['/orderPackages/pages/common/vipagreement/vipagreement', '会员服务协议', ''],
+  ['/orderPackages/pages/common/vipagreement/vipagreement', '会员服务协议', '', '#ffead8'],
   ['/orderPackages/pages/common/help/help', '使用帮助', ''],
   ['/orderPackages/pages/user/setting/setting', '设置', ''],
   ['/orderPackages/pages/user/financelog/financelog', '', ''],
