@@ -31,6 +31,7 @@ describe('page registry', () => {
       ['/pages/new_bwc_info/new_detail', '#ffead8'],
       ['/pages/new_gfc_info/new_detail', '#ffead8'],
       ['/orderPackages/pages/common/login/index', '#fafafc'],
+      ['/orderPackages/pages/common/vipagreement/vipagreement', '#ffead8'],
     ])
     expect(ROUTES.filter((r) => r.pullDown).map((r) => r.route)).toEqual([
       '/pages/index/index',
