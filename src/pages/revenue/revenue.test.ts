@@ -8,9 +8,15 @@ import Page from './revenue.vue'
 
 async function open(user?: Record<string, unknown>) {
   const app = createTestServices(user ? { user } : {})
-  app.server.reply('/wxapi/uapi/getWxSmallCodeV7', { code: 200, data: ['https://cdn.test/p1.png', 'https://cdn.test/p2.png'] })
+  app.server.reply('/wxapi/uapi/getWxSmallCodeV7', {
+    code: 200,
+    data: ['https://cdn.test/p1.png', 'https://cdn.test/p2.png'],
+  })
   app.server.reply('/wxapi/uapi/appVipQuery', { code: 1, data: 1 })
-  app.server.reply('/wxapi/uapi/getuserdata', { code: 200, data: { youxiaoqi: '2027-06-30', vip_diff: 18.6, vip_inv: 9 } })
+  app.server.reply('/wxapi/uapi/getuserdata', {
+    code: 200,
+    data: { youxiaoqi: '2027-06-30', vip_diff: 18.6, vip_inv: 9 },
+  })
   const page = createTestPage('/pages/revenue/revenue')
   const w = mount(Page, { global: { provide: page.provide }, attachTo: document.body })
   page.open()
@@ -52,7 +58,10 @@ describe('VIP share page', () => {
     expect(w.get('[data-validity]').text()).toBe('2027-06-30')
     expect(w.get('[data-saved]').text()).toBe('18.6元')
     expect(w.get('[data-claim]').text()).toBe('领取会员')
-    const late = deferred<{ status: number; file?: { path: string; name: string; size: number; type: string } }>()
+    const late = deferred<{
+      status: number
+      file?: { path: string; name: string; size: number; type: string }
+    }>()
     app.control.download.reply(() => late.promise)
     await w.get('[data-share]').trigger('click')
     await flushPromises()
@@ -62,7 +71,10 @@ describe('VIP share page', () => {
     await flushPromises()
     expect(app.fake.callsOf('download')).toHaveLength(1)
     expect(app.ui.toasts.map((t) => t.title)).toEqual(['正在下载中...', '正在下载中...'])
-    late.resolve({ status: 200, file: { path: '_doc/download/p1.png', name: 'p1.png', size: 1, type: 'image/png' } })
+    late.resolve({
+      status: 200,
+      file: { path: '_doc/download/p1.png', name: 'p1.png', size: 1, type: 'image/png' },
+    })
     await flushPromises()
     expect(app.fake.callsOf('download')[0].args[0]).toBe('https://cdn.test/p1.png')
     expect(app.control.media.saved).toEqual(['_doc/download/p1.png'])
@@ -75,11 +87,30 @@ describe('VIP share page', () => {
     await w.get('[data-invite]').trigger('click')
     await flushPromises()
     expect(document.querySelector('[data-invited]')?.textContent).toBe('已邀请好友：9/10')
-    ;(document.querySelector('[data-share-link]') as HTMLElement).click()
+    ;(document.querySelector('[data-invite-action="share"]') as HTMLElement).click()
     await flushPromises()
     const shared = app.fake.callsOf('wechat', 'share')[0].args[0] as { href: string; title: string }
     expect(shared.href).toBe(`${app.store.state.vuex_shareUrl}/h51/#/?fromid=7&from_address=/pages/vip/vip`)
     expect(app.ui.toasts.at(-1)?.title).toBe('分享完成')
+    w.unmount()
+  })
+
+  it('with ten friends the invitation popup buys with "alipay1", whatever tile was tapped before', async () => {
+    const { w, app } = await open({ openid4: 'wx-open-4' })
+    app.server.reset()
+    app.server.reply('/wxapi/uapi/appVipGet', { code: 1, info: 'ok' })
+    app.server.reply('/wxapi/uapi/getuserdata', { code: 200, data: { vip_inv: 10 } })
+    app.server.reply('/wxapi/uapi/vipset2', { code: 1, data: { param: 'order', payment_type: 'alipay1' } })
+    await w.get('[data-claim]').trigger('click')
+    await flushPromises()
+    await w.get('[data-plan="week"]').trigger('click')
+    await w.get('[data-invite]').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('[data-invited]')?.textContent).toBe('已邀请好友：10/10')
+    ;(document.querySelector('[data-invite-action="buy"]') as HTMLElement).click()
+    await flushPromises()
+    expect(app.server.requestsOf('/wxapi/uapi/vipset2')[0].body).toMatchObject({ payment_type: 'alipay1' })
+    expect(app.fake.callsOf('payment', 'pay')[0].args[0]).toEqual({ provider: 'alipay', orderInfo: 'order' })
     w.unmount()
   })
 })
