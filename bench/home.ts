@@ -1,10 +1,12 @@
 // Home feed benchmarks (figures, not pass/fail), against the built demo client (dist/) served by the
 // stand-in:
-// 1. navigation to the first five cards visible, 4x CPU slowdown, against a bare page of the same
-//    stack rendering five static cards (built here from bench/bare/), and their ratio (bar: 1.5);
-// 2. script time of appending the 40th page of a long feed (bar: 16 ms);
+// 1. navigation to the first five cards visible, 4x CPU slowdown, in alternated pairs with a bare
+//    page of the same stack (built here from bench/bare/): a returning launch against "bare+feed"
+//    (bar: 1.25), a first launch against "bare+location" (bar: 1.35);
+// 2. main-thread time (script, style, layout) of appending the 40th page of a long feed, 4x CPU
+//    slowdown (bar: 50 ms);
 // 3. frame times while scrolling a 500-card feed, 95th percentile (bar: 16.7 ms).
-//   npx tsx bench/home.ts [--runs N] [--first-only]   (run `npm run build` first; the stand-in takes port 8080)
+//   npx tsx bench/home.ts [--runs N (24)] [--first-only]   (run `npm run build` first; the stand-in takes port 8080)
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
@@ -14,9 +16,10 @@ import { chromiumPath } from '../tests/e2e/chromium'
 import { toBottom } from '../tests/e2e/scroll'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const BARE_OUT = `${root}bench/out/bare`
+// Built beside the client, so that the bare pages share its origin (and so its stored data).
+const BARE_OUT = `${root}dist/__bench`
 const PORT = Number(process.env.BENCH_PORT ?? 8080)
-const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5
+const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 24
 // Tianfu Square, Chengdu, in WGS-84: the stand-in's stores lie around it.
 const CHENGDU = { longitude: 104.063197, latitude: 30.660024 }
 const USER = { id: 10001, nickname: '禾朵老用户', phone: '13800000001' }
@@ -28,6 +31,7 @@ async function buildBare() {
     configFile: `${root}vite.config.ts`,
     mode: 'demo',
     logLevel: 'warn',
+    base: '/__bench/',
     build: { outDir: BARE_OUT, emptyOutDir: true, rollupOptions: { input: `${root}bench/bare/index.html` } },
   })
 }
@@ -70,14 +74,25 @@ const SCROLL_THROUGH = `(async () => {
 })()`
 
 async function newContext(browser: Browser, opts: { signedIn: boolean }): Promise<BrowserContext> {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, geolocation: CHENGDU, permissions: ['geolocation'] })
+  const ctx = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    geolocation: CHENGDU,
+    permissions: ['geolocation'],
+  })
   await ctx.addInitScript(
     ([user, signedIn]) => {
       window.localStorage.setItem('__consent_version', JSON.stringify('20'))
       if (signedIn) {
         window.localStorage.setItem(
           'loginData',
-          JSON.stringify({ vuex_user: user, userId: (user as { id: number }).id, hasLogin: true, accessToken: 'demo-token-10001', refreshToken: 1893456000 }),
+          JSON.stringify({
+            vuex_user: user,
+            userId: (user as { id: number }).id,
+            hasLogin: true,
+            accessToken: 'demo-token-10001',
+            refreshToken: 1893456000,
+          }),
         )
       }
     },
@@ -88,40 +103,52 @@ async function newContext(browser: Browser, opts: { signedIn: boolean }): Promis
 
 async function timeToFiveCards(page: Page, url: string): Promise<number> {
   await page.addInitScript(WATCH_FIVE_CARDS)
-  const signal = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(FIVE_CARDS_SIGNAL), timeout: 60_000 })
+  const signal = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(FIVE_CARDS_SIGNAL),
+    timeout: 60_000,
+  })
   await page.goto(url, { waitUntil: 'commit' })
   const message = await signal
   return (await message.args()[1].jsonValue()) as number
 }
 
+async function throttled(ctx: BrowserContext) {
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { page, cdp }
+}
+
 /**
- * First five cards of the home tab and of the bare page, in turns, each on a returning visit: one
- * unthrottled visit in the same context first (the stored position). The stand-in sends no caching
- * headers, so both pages fetch and compile their scripts afresh on every visit alike.
+ * Pairs of home and a same-stack bare page, in turns, each in a fresh context under a 4x CPU
+ * slowdown. A returning launch first visits home unthrottled in the same context, so that consent,
+ * the stored position and the cached look-ups are there for both; a first launch has only the
+ * consent. The stand-in sends no caching headers for the entry, so both pages fetch afresh alike.
  */
-async function firstCards(browser: Browser, base: string, bareBase: string) {
+async function firstCards(browser: Browser, base: string, bareBase: string, kind: 'returning' | 'first') {
   const home: number[] = []
   const bare: number[] = []
   const pages = [
     [home, `${base}/#/pages/index/index`],
-    [bare, `${bareBase}/bench/bare/index.html`],
+    [bare, `${bareBase}/bench/bare/index.html${kind === 'first' ? '?location' : ''}`],
   ] as const
   for (let i = 0; i < RUNS; i++) {
     // Which page goes first alternates, so that neither always follows the other's leftovers.
     for (const [list, url] of i % 2 === 0 ? pages : [...pages].reverse()) {
       const ctx = await newContext(browser, { signedIn: false })
-      const warm = await ctx.newPage()
-      await timeToFiveCards(warm, url)
-      await warm.waitForLoadState('networkidle')
-      await warm.close()
-      const page = await ctx.newPage()
-      const cdp = await ctx.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      if (kind === 'returning') {
+        const warm = await ctx.newPage()
+        await timeToFiveCards(warm, `${base}/#/pages/index/index`)
+        await warm.waitForLoadState('networkidle')
+        await warm.close()
+      }
+      const { page } = await throttled(ctx)
       list.push(await timeToFiveCards(page, url))
       await ctx.close()
     }
   }
-  return { home: median(home), bare: median(bare), homeRuns: home, bareRuns: bare }
+  const paired = median(home.map((h, i) => h / bare[i]))
+  return { home: median(home), bare: median(bare), paired, homeRuns: home, bareRuns: bare }
 }
 
 /** A feed of `pages` pages of 12 (5 on the first), made from the stand-in's own first page. */
@@ -139,21 +166,36 @@ async function longFeed(page: Page, pages: number) {
       return { ...src, id: 900000 + body.page * 100 + i }
     })
     await route.fulfill({
-      json: { code: 1, info: '获取成功', data: { at_list, page: body.page, total_page: pages, pagePvId: `pv${body.page}`, meituanPvId: 'mt', phone: USER.phone } },
+      json: {
+        code: 1,
+        info: '获取成功',
+        data: {
+          at_list,
+          page: body.page,
+          total_page: pages,
+          pagePvId: `pv${body.page}`,
+          meituanPvId: 'mt',
+          phone: USER.phone,
+        },
+      },
     })
   })
 }
 
 async function quiet(page: Page) {
   await page.waitForLoadState('networkidle')
-  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined))))')
+  await page.evaluate(
+    'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined))))',
+  )
 }
 
 /** Scrolls to the end and waits until the next page is appended and the page is quiet again. */
 async function nextPage(page: Page) {
   const before = await page.locator('.feed-card').count()
   await toBottom(page)
-  await page.waitForFunction(`document.querySelectorAll('.feed-card').length > ${before}`, null, { timeout: 20_000 })
+  await page.waitForFunction(`document.querySelectorAll('.feed-card').length > ${before}`, null, {
+    timeout: 20_000,
+  })
   await quiet(page)
 }
 
@@ -174,9 +216,13 @@ async function openLongFeed(browser: Browser, base: string) {
   return { ctx, page }
 }
 
-async function scriptMs(cdp: import('playwright-core').CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
-  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000
+/** Main-thread time of the frame work so far: script, style recalculation and layout. */
+async function frameMs(cdp: import('playwright-core').CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: Array<{ name: string; value: number }>
+  }
+  const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
+  return (of('ScriptDuration') + of('RecalcStyleDuration') + of('LayoutDuration')) * 1000
 }
 
 async function longFeedFigures(browser: Browser, base: string) {
@@ -184,12 +230,13 @@ async function longFeedFigures(browser: Browser, base: string) {
   await pageTo(page, 39)
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Performance.enable')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const samples: number[] = []
-  // The 40th page, and a few after it, each measured alone.
+  // The 40th page, and a few after it, each measured alone under the slowdown.
   for (let p = 40; p <= 43; p++) {
-    const s0 = await scriptMs(cdp)
+    const s0 = await frameMs(cdp)
     await nextPage(page)
-    samples.push((await scriptMs(cdp)) - s0)
+    samples.push((await frameMs(cdp)) - s0)
   }
   const count = await page.locator('.feed-card').count()
   await ctx.close()
@@ -198,7 +245,10 @@ async function longFeedFigures(browser: Browser, base: string) {
 
 async function scrollFrames(base: string) {
   // Unlimited frame rate: each frame's interval is the work it took, not the display's refresh.
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-frame-rate-limit', '--disable-gpu-vsync'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-frame-rate-limit', '--disable-gpu-vsync'],
+  })
   try {
     const { ctx, page } = await openLongFeed(browser, base)
     const count = await pageTo(page, 43)
@@ -216,22 +266,30 @@ async function main() {
   if (!existsSync(`${root}dist/index.html`)) throw new Error('dist/ is missing: run npm run build first')
   await buildBare()
   const server = await startDevServer({ port: PORT })
-  const bareServer = await startDevServer({ port: PORT + 1, distDir: BARE_OUT })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  })
   try {
-    const first = await firstCards(browser, server.url, bareServer.url)
-    console.log(
-      `first five cards, 4x CPU slowdown (median of ${RUNS}): home ${first.home.toFixed(0)} ms, bare page ${first.bare.toFixed(0)} ms, ` +
-        `ratio ${(first.home / first.bare).toFixed(2)} (bar 1.5)`,
-    )
     const runs = (xs: number[]) => xs.map((v) => v.toFixed(0)).join(' ')
-    // Each home run sits next to its bare run in time, so their ratio is steadier on a busy machine.
-    const paired = median(first.homeRuns.map((h, i) => h / first.bareRuns[i]))
-    console.log(`  runs: home ${runs(first.homeRuns)}; bare ${runs(first.bareRuns)}; median of paired ratios ${paired.toFixed(2)}`)
+    const bars = [
+      ['returning', 'bare+feed', 1.25],
+      ['first', 'bare+location', 1.35],
+    ] as const
+    for (const [kind, bareName, bar] of bars) {
+      const r = await firstCards(browser, server.url, `${server.url}/__bench`, kind)
+      // Each home run sits next to its bare run in time, so the paired ratio is steadier on a busy
+      // machine; it is the figure held to the bar.
+      console.log(
+        `${kind} launch, first five cards, 4x CPU (median of ${RUNS} pairs): home ${r.home.toFixed(0)} ms, ` +
+          `"${bareName}" ${r.bare.toFixed(0)} ms; median paired ratio ${r.paired.toFixed(2)} (bar ${bar}), ratio of medians ${(r.home / r.bare).toFixed(2)}`,
+      )
+      console.log(`  runs: home ${runs(r.homeRuns)}; ${bareName} ${runs(r.bareRuns)}`)
+    }
     if (process.argv.includes('--first-only')) return
     const long = await longFeedFigures(browser, server.url)
     console.log(
-      `appending page 40 of a long feed: ${long.page40.toFixed(1)} ms of script (bar 16 ms); pages 41-43: ${long.later.map((v) => v.toFixed(1)).join(', ')} ms; ${long.count} cards`,
+      `appending page 40 of a long feed, 4x CPU: ${long.page40.toFixed(1)} ms of script, style and layout (bar 50 ms); pages 41-43: ${long.later.map((v) => v.toFixed(1)).join(', ')} ms; ${long.count} cards`,
     )
     const scroll = await scrollFrames(server.url)
     console.log(
@@ -239,7 +297,6 @@ async function main() {
     )
   } finally {
     await browser.close()
-    await bareServer.close()
     await server.close()
   }
 }

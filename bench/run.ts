@@ -21,7 +21,10 @@ const TAB_BAR_WATCH = `(() => {
 async function main() {
   if (!process.argv.includes('--no-build')) execSync('npx vite build --mode demo', { stdio: 'inherit' })
   const server = await startDevServer({ port: Number(process.env.BENCH_PORT ?? 8080) })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  })
   try {
     const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true })
     await ctx.addInitScript(() => window.localStorage.setItem('__consent_version', JSON.stringify('20')))
@@ -48,17 +51,22 @@ async function main() {
     // Timed in the page from navigation start and reported on the console: polling from here would
     // inject Playwright's helper script into the page while it loads, on the measured main thread.
     await page.addInitScript(TAB_BAR_WATCH)
-    const signal = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(TAB_BAR_SIGNAL), timeout: 30_000 })
+    const signal = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith(TAB_BAR_SIGNAL),
+      timeout: 30_000,
+    })
     await page.goto(server.url + '/#/pages/index/index', { waitUntil: 'commit' })
     const tabBarMs = (await (await signal).args()[1].jsonValue()) as number
     await page.waitForLoadState('networkidle')
-    console.log(`home route first load: JS ${(sizes.js / 1024).toFixed(1)} KB gzip in ${sizes.jsFiles} files (bar 150 KB), CSS ${(sizes.css / 1024).toFixed(1)} KB gzip in ${sizes.cssFiles} files (bar 50 KB)`)
+    console.log(
+      `home route first load: JS ${(sizes.js / 1024).toFixed(1)} KB gzip in ${sizes.jsFiles} files (bar 75 KB), CSS ${(sizes.css / 1024).toFixed(1)} KB gzip in ${sizes.cssFiles} files (bar 38 KB)`,
+    )
     console.log(`navigation to first rendered tab bar, 4x CPU slowdown: ${tabBarMs.toFixed(0)} ms`)
   } finally {
     await browser.close()
     await server.close()
   }
-  for (const extra of ['bench/upload.ts', 'bench/home.ts']) {
+  for (const extra of ['bench/upload.ts', 'bench/home.ts', 'bench/lighthouse.ts']) {
     if (!existsSync(extra)) continue
     console.log(`\n== ${extra}`)
     spawnSync('npx', ['tsx', extra], { stdio: 'inherit' })
