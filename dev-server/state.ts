@@ -13,6 +13,7 @@ import { createAuthArea, type AuthArea } from './areas/auth'
 import { createOrdersArea, type OrdersArea } from './areas/orders'
 import { createAccountArea, type AccountArea } from './areas/account'
 import { createHomeArea, type HomeArea } from './areas/home'
+import { createObjectsArea, type ObjectsArea } from './areas/objects'
 
 export interface LoggedRequest {
   time: number
@@ -49,6 +50,8 @@ export interface DevAreas {
   account: AccountArea
   /** The red-packet deadline of the order summary (routes/home.ts sets it). */
   home: HomeArea
+  /** The object store's finished objects (routes/qiniu.ts). */
+  objectStore: ObjectsArea
 }
 
 function createAreas(hooks: ResetHooks): DevAreas {
@@ -57,6 +60,7 @@ function createAreas(hooks: ResetHooks): DevAreas {
     orders: createOrdersArea(hooks),
     account: createAccountArea(hooks),
     home: createHomeArea(hooks),
+    objectStore: createObjectsArea(hooks),
   }
 }
 

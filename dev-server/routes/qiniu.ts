@@ -3,16 +3,12 @@
 import type { Hono, Context } from 'hono'
 import { createHash, randomBytes } from 'node:crypto'
 import type { DevState } from '../state'
+import { OBJECTS_PATH as OBJECTS } from '../areas/objects'
 
 const HOST = '/__qiniu'
-const OBJECTS = '/__objects'
 const TOKEN_LIFETIME_MS = 60 * 60 * 1000
 const MAX_PART_NUMBER = 10_000
 
-interface StoredObject {
-  bytes: Uint8Array
-  mimeType: string
-}
 interface PendingUpload {
   key: string
   bucket: string
@@ -52,14 +48,16 @@ const etagOf = (bytes: Uint8Array) => createHash('sha1').update(bytes).digest('b
 
 export function register(app: Hono, state: DevState): void {
   const tokens = new Map<string, number>()
-  const objects = new Map<string, StoredObject>()
+  const objects = state.objectStore.objects
+  /** Form uploads to let pass, then to refuse (a test's failing upload). */
+  let formFailure = { after: 0, times: 0 }
   const uploads = new Map<string, PendingUpload>()
   const partFailures = new Map<number, PartFailure>()
   let aborted = 0
 
   state.onReset(() => {
     tokens.clear()
-    objects.clear()
+    formFailure = { after: 0, times: 0 }
     uploads.clear()
     partFailures.clear()
     aborted = 0
@@ -104,6 +102,13 @@ export function register(app: Hono, state: DevState): void {
       return refuse(c, 401, 'bad token')
     const file = form.file
     if (!(file instanceof Blob)) return refuse(c, 400, 'file is missing')
+    if (formFailure.times > 0) {
+      if (formFailure.after > 0) formFailure.after -= 1
+      else {
+        formFailure.times -= 1
+        return refuse(c, 503, '图片上传失败，请重试')
+      }
+    }
     const bytes = new Uint8Array(await file.arrayBuffer())
     const key = typeof form.key === 'string' && form.key !== '' ? form.key : etagOf(bytes)
     objects.set(key, { bytes, mimeType: mimeOf(key, file.type) })
@@ -227,6 +232,12 @@ export function register(app: Hono, state: DevState): void {
       error: typeof f.error === 'string' && f.error !== '' ? f.error : `part ${n} failed`,
       seen: 0,
     })
+    return c.json({ ok: true })
+  })
+  // Test control: let `after` form uploads pass, then refuse the next `times`.
+  app.post('/__dev/qiniu/fail-form', async (c) => {
+    const f = (await c.req.json().catch(() => ({}))) as { after?: number; times?: number }
+    formFailure = { after: Math.max(0, Number(f.after ?? 0)), times: Math.max(1, Number(f.times ?? 1)) }
     return c.json({ ok: true })
   })
   app.get('/__dev/qiniu/state', (c) =>
