@@ -105,10 +105,12 @@ test('an expired sign-in (code 999) clears the saved login, and nothing secret i
     .toBe('')
 
   // Later requests go out signed out, with the token header present and empty.
-  const before = (await dev.requests()).length
+  // Counted by the request itself: another late request of the first load must not stand in for it.
+  const pictures = () => dev.requests('/wxapi/publics/client_pics')
+  const before = (await pictures()).length
   await page.reload()
-  await expect.poll(async () => (await dev.requests()).length).toBeGreaterThan(before)
-  const after = (await dev.requests('/wxapi/publics/client_pics')).at(-1)
+  await expect.poll(async () => (await pictures()).length).toBeGreaterThan(before)
+  const after = (await pictures()).at(-1)
   expect(after?.headers.token).toBe('')
 
   const text = consoleLines.join('\n')
