@@ -38,6 +38,8 @@ async function visit(page: Page, route: string, opts?: { consent?: boolean }) {
 }
 
 test('the built roads find every picture and page they ask for', async ({ page, dev }) => {
+  // Many pages, each waited on until the network is quiet: on a busy machine that outlasts the usual limit.
+  test.slow()
   const misses = watchStatics(page)
   await signIn(page)
   await openApp(page)
@@ -83,6 +85,8 @@ test('the built roads find every picture and page they ask for', async ({ page, 
 })
 
 test("a guest's first start and sign-in sheet find every picture and page they ask for", async ({ page }) => {
+  // Many pages, each waited on until the network is quiet: on a busy machine that outlasts the usual limit.
+  test.slow()
   const misses = watchStatics(page)
   // The consent prompt of a first start.
   await openApp(page, '/pages/index/index', { consent: false })
