@@ -117,7 +117,7 @@ describe('pager', () => {
     expect(pager.state.items).toEqual(['new'])
   })
 
-  it('runs a reply\'s own effects only when it still counts, and honours its footer', async () => {
+  it("runs a reply's own effects only when it still counts, and honours its footer", async () => {
     const { pager, pending } = scripted()
     const applied: string[] = []
     void pager.reset()
@@ -136,5 +136,21 @@ describe('pager', () => {
     expect(pager.state.items).toEqual([])
     expect(pager.state.status).toBe('loading')
     expect(pager.state.busy).toBe(false)
+  })
+
+  it('clear keeps a first page under way that asks what it is told to keep, and only that one', async () => {
+    const { pager, pending } = scripted()
+    void pager.reset('q1')
+    pager.clear('loading', 'q1')
+    expect(pager.state.items).toEqual([])
+    void pager.reset('q1')
+    expect(pending).toHaveLength(1)
+    await pending[0].answer(page(['kept']))
+    expect(pager.state.items).toEqual(['kept'])
+
+    void pager.reset('q2')
+    pager.clear('loading', 'q3')
+    await pending[1].answer(page(['late']))
+    expect(pager.state.items).toEqual([])
   })
 })

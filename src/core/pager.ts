@@ -52,8 +52,11 @@ export interface Pager<T> {
    * for the first page again instead of appending to a list of another query.
    */
   loadMore(): Promise<void>
-  /** Starts a new query without a request yet: the list empties and any reply under way is dropped. */
-  clear(status?: FooterStatus): void
+  /**
+   * Starts a new query without a request yet: the list empties and any reply under way is dropped,
+   * except a first page under way that asks exactly `keep`: a reset with that key then joins it.
+   */
+  clear(status?: FooterStatus, keep?: string): void
   setStatus(status: FooterStatus): void
 }
 
@@ -135,15 +138,16 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       state.status = 'loading'
       return run({ page: state.page, reset: false })
     },
-    clear(status = 'loading') {
+    clear(status = 'loading', keep) {
+      state.items = []
+      state.page = 1
+      state.status = status
+      if (keep !== undefined && pendingFirst?.key === keep) return
       pendingFirst = undefined
       generation += 1
       based = false
       current = 0
       state.busy = false
-      state.items = []
-      state.page = 1
-      state.status = status
     },
     setStatus(status) {
       state.status = status

@@ -180,10 +180,13 @@ export function createFeedList(deps: FeedListDeps) {
 
   function changetabs(mode: FeedMode): Promise<void> {
     state.tourist = false
-    pager.clear('loading')
     state.currenttabs = mode
     state.pagePvId = ''
-    if (mode === 0 || deps.authority()) return pager.reset(firstPageKey())
+    const loads = mode === 0 || deps.authority()
+    // A first page under way that asks the same (a reload after a fix at the position it already
+    // carries) is kept rather than dropped and sent again.
+    pager.clear('loading', loads ? firstPageKey() : undefined)
+    if (loads) return pager.reset(firstPageKey())
     deps.showLocationModal()
     return Promise.resolve()
   }

@@ -27,8 +27,21 @@ export function createFixStep(state: HomeLocationState, deps: FixStepDeps) {
     }
   }
 
+  // The load and the first show both ask for a fix; while one is under way the other joins it
+  // rather than fixing, keying and geocoding the same position a second time.
+  let running: Promise<void> | undefined
+
   /** Step E: the fix; a failure tries once more, then leaves the page not located. */
-  async function get_location(): Promise<void> {
+  function get_location(): Promise<void> {
+    if (running) return running
+    const done = fixAndGeocode().finally(() => {
+      if (running === done) running = undefined
+    })
+    running = done
+    return done
+  }
+
+  async function fixAndGeocode(): Promise<void> {
     const first = await fix()
     if (first) return located(first)
     state.is_location = false

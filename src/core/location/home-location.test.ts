@@ -182,6 +182,20 @@ describe('home location', () => {
     expect(u.loc.state.checked).toBe(false)
   })
 
+  it('a fix asked for while one is under way joins it: one position, one key, one geocoding, one reload', async () => {
+    let keys = 0
+    const t = setup({ mapKey: async () => (keys++, false) })
+    const load = t.loc.get_location()
+    const show = t.loc.get_location()
+    await Promise.all([load, show])
+    expect(keys).toBe(1)
+    expect(t.request).toHaveBeenCalledTimes(1)
+    expect(t.calls).toEqual(['changetabs'])
+    // Once it ended, a later ask fixes again.
+    await t.loc.get_location()
+    expect(t.calls).toEqual(['changetabs', 'reset'])
+  })
+
   it('a fix is converted, geocoded with the fallback key, cached, reported and reloads the feed', async () => {
     const t = setup({ user: true })
     await t.loc.get_location()
