@@ -37,6 +37,10 @@ export interface Account {
   /** 1 once the user applied for the account's cancellation. */
   isOut: number
   lastAddress: string
+  /** The sign-in coins ("饭票"). */
+  coins: number
+  /** Red packets granted by exchange codes, newest first, as the card wallet lists them. */
+  tickets: Array<Record<string, unknown>>
 }
 
 interface SeedAccount {
@@ -122,6 +126,8 @@ export function createAccountArea(hooks: ResetHooks): AccountArea {
         log: structuredClone(log),
         isOut: 0,
         lastAddress: '',
+        coins: 0,
+        tickets: [],
       })
     }
   })
@@ -141,6 +147,8 @@ export function createAccountArea(hooks: ResetHooks): AccountArea {
         log: [],
         isOut: 0,
         lastAddress: '',
+        coins: 0,
+        tickets: [],
       }
       accounts.set(key, a)
     }
