@@ -39,8 +39,6 @@ export interface Account {
   lastAddress: string
   /** The sign-in coins ("饭票"). */
   coins: number
-  /** Red packets granted by exchange codes, newest first, as the card wallet lists them. */
-  tickets: Array<Record<string, unknown>>
 }
 
 interface SeedAccount {
@@ -127,7 +125,6 @@ export function createAccountArea(hooks: ResetHooks): AccountArea {
         isOut: 0,
         lastAddress: '',
         coins: 0,
-        tickets: [],
       })
     }
   })
@@ -148,7 +145,6 @@ export function createAccountArea(hooks: ResetHooks): AccountArea {
         isOut: 0,
         lastAddress: '',
         coins: 0,
-        tickets: [],
       }
       accounts.set(key, a)
     }

@@ -257,12 +257,11 @@ export function register(app: Hono, state: DevState): void {
       if (g.kind !== 'ticket') continue
       a.tickets.unshift({
         id: nextTicket++,
-        activity_type: 'ticket',
-        title: g.title ?? '红包',
-        price: g.price ?? '0.00',
+        price1: g.price ?? '0',
+        price2: '',
+        type_name: g.title ?? '红包',
+        end_time_text: `${localTime(now() + 30 * DAY_MS).slice(0, 16)} 到期`,
         type: 1,
-        create_at: at,
-        end_time: localTime(now() + 30 * DAY_MS),
       })
       a.cardCount += 1
     }
@@ -279,13 +278,6 @@ export function register(app: Hono, state: DevState): void {
     const limit = Math.min(50, Math.max(1, numberOf(who.body.limit, 10)))
     const all = [...(redeemed.get(who.u.id) ?? []), ...fixture.redeem_history]
     return c.json({ ...PLAIN, data: all.slice((page - 1) * limit, page * limit) })
-  })
-
-  // The card wallet's red packets, as far as the exchange codes grant them.
-  app.post('/wxapi/uapi/ticketList', async (c) => {
-    const who = await userOf(c)
-    if (!who) return expired(c)
-    return c.json({ ...PLAIN, data: { list: account.of(who.u.id).tickets } })
   })
 
   // Test control: fields of the campaign record (e.g. { active_end: 1, activity_tip: "..." }).

@@ -37,11 +37,6 @@ test('the client starts at the home tab and the four tabs switch', async ({ page
     await expect(page.locator('[data-tab-bar] [aria-selected="true"]')).toHaveText(text)
     await expect(shownPage(page)).toHaveAttribute('data-route', route)
     await expect.poll(() => hash(page)).toBe('#' + route)
-    if (route === '/pages/activity/invite') {
-      // The welfare tab opens the sign-in sheet for a guest, which hides the bar while it shows.
-      await page.locator('.login-popup__close:visible').click()
-      await expect(page.locator('[data-tab-bar]')).toBeVisible()
-    }
   }
 })
 
