@@ -1,5 +1,5 @@
 // The invitation programme over the account store: the welfare tab's campaign and totals, the two
-// boards, the posters and code pictures (QR codes of the user's share link), the friend lists and
+// boards, the older posters and the code pictures (QR codes of the user's share link), the friend lists and
 // members, "who made me money", the daily sign-in (coins in the account, a type-15 finance entry)
 // and the exchange codes (a granted red packet joins the account's tickets). See
 // fixtures/invitation.README.
@@ -153,7 +153,6 @@ export function register(app: Hono, state: DevState): void {
     return c.json({ code: 200, info: '获取成功', data: list })
   }
   app.post('/wxapi/uapi/getWxSmallCodeV3', posters(2))
-  app.post('/wxapi/uapi/getWxSmallCodeV7', posters(3))
 
   // The friend lists: pages of `limit` rows, an empty page past the end.
   const friendPage = (ordered: boolean) => async (c: Context) => {

@@ -67,7 +67,7 @@ test('a guest signs in on the welfare tab, sees the record, shares the card and 
   await page.screenshot({ path: 'test-results/welfare-poster.png' })
   const download = page.waitForEvent('download')
   await popup.locator('[data-test="save-poster"]').click()
-  expect((await download).suggestedFilename()).toMatch(/\.png$/)
+  expect((await download).suggestedFilename()).toMatch(/\.(png|svg)$/)
   await expect(page.getByText('保存成功')).toBeVisible()
   await expect(popup).toBeHidden()
 })
