@@ -3,19 +3,18 @@
 // registration, its cancel and the store entry.
 import { reactive } from 'vue'
 import type { PageServices } from '../services'
-import type { StorageService } from '@/platform/types'
 import { pageUrl } from '../routes'
-import { maxReturn, maxReturnTip } from '../rebate'
-import { amountWithPacket, numberText } from '../money'
+import { officialAmounts, rateText, readOfficialQuery } from './plan-query'
+import { forgetRegistration, keepRegistration, registrationIdOf } from './registrations'
+import { maxReturnTip } from '../rebate'
 import { lookupsOf } from '../lookups'
-import { isRecord, toText } from '../api/values'
+import { toText } from '../api/values'
 import type { UserSummary } from '../api/lookups'
 import { getPhoneRow } from '../api/activity'
 import {
   buildSignup,
   cancelOfficialMeal,
   getRegistrationStatus,
-  readOfficialStore,
   registerOfficialMeal,
   updateOfficialPhone,
   type OfficialPlan,
@@ -34,6 +33,9 @@ import { shouldRemindAt } from '../detail/detail-widgets'
 import { createPhoneChange } from '../detail/phone-change'
 import { openPacketSheet, type PacketPicker } from '../detail/signup'
 
+export { officialAmounts, rateText, readOfficialQuery, type OfficialQuery } from './plan-query'
+export { forgetRegistration, keepRegistration, registrationIdOf } from './registrations'
+
 export const OFFICIAL_TEXTS = {
   bindPhone: '请先绑定手机号',
   cancelConfirm: '是否取消报名？',
@@ -43,75 +45,6 @@ export const OFFICIAL_TEXTS = {
 } as const
 
 const MT_PHONE = /^1[3-9]\d{9}$/
-
-export interface OfficialQuery {
-  store: OfficialStore
-  plan: OfficialPlan
-  index: number
-  meituanPvId: string
-}
-
-/** The page's query: `row` (JSON of a feed item with `guanfancan`, or the store itself) and the plan's `index`. */
-export function readOfficialQuery(q: Record<string, string | undefined>): OfficialQuery | null {
-  let v: unknown
-  try {
-    v = JSON.parse(toText(q.row))
-  } catch {
-    return null
-  }
-  if (!isRecord(v)) return null
-  const store = readOfficialStore(isRecord(v.guanfancan) ? v.guanfancan : v)
-  const indexText = toText(q.index)
-  if (!/^\d+$/.test(indexText)) return null
-  const index = Number(indexText)
-  const plan = store.planActivityInfoList[index]
-  if (!plan) return null
-  return { store, plan, index, meituanPvId: toText(q.meituanPvId) }
-}
-
-/** The maximum line ('' for 0) and the commission of the "返利" row, each with the packet's money. */
-export function officialAmounts(
-  plan: Pick<OfficialPlan, 'maxCommission'> | null,
-  summary: unknown,
-  packetMoney: number,
-): { maxLine: string; commission: number } {
-  if (!plan) return { maxLine: '', commission: 0 }
-  const max = amountWithPacket(maxReturn(plan, summary), packetMoney)
-  return {
-    maxLine: max === 0 ? '' : numberText(max),
-    commission: amountWithPacket(plan.maxCommission / 100, packetMoney),
-  }
-}
-
-export function rateText(plan: Pick<OfficialPlan, 'ratio'> | null): string {
-  return numberText((plan?.ratio ?? 0) / 100) + '%'
-}
-
-// Registration ids, one per plan (`poiEventId`), under the storage key `userEventId`.
-const REGISTRATIONS_KEY = 'userEventId'
-
-function registrations(storage: StorageService): Record<string, string> {
-  const v = storage.get(REGISTRATIONS_KEY)
-  if (!isRecord(v)) return {}
-  const out: Record<string, string> = {}
-  for (const [k, id] of Object.entries(v)) if (toText(id)) out[k] = toText(id)
-  return out
-}
-
-export function registrationIdOf(storage: StorageService, poiEventId: unknown): string {
-  return registrations(storage)[toText(poiEventId)] ?? ''
-}
-
-export function keepRegistration(storage: StorageService, poiEventId: unknown, userEventId: string): void {
-  if (!userEventId) return
-  storage.set(REGISTRATIONS_KEY, { ...registrations(storage), [toText(poiEventId)]: userEventId })
-}
-
-export function forgetRegistration(storage: StorageService, poiEventId: unknown): void {
-  const all = registrations(storage)
-  delete all[toText(poiEventId)]
-  storage.set(REGISTRATIONS_KEY, all)
-}
 
 export interface OfficialDetailPage {
   picker(): PacketPicker | null
