@@ -284,3 +284,81 @@ describe('activity and guide rules', () => {
     expect(t.queue.state.homeActivityType).toBe('')
   })
 })
+
+describe('red-packet tap', () => {
+  async function openRedPacket(getMenuType: () => Promise<unknown>) {
+    const t = setup()
+    const programId = vi.fn(async (_id: string, _path: string) => undefined)
+    const services = { ...t.app.services, clock: { now: () => Date.now() } }
+    const none = { init: async () => false, show: () => false, cancelRequest: () => undefined, pending: false }
+    const queue = createPopupQueue(services, {
+      announcement: () => none,
+      sheet: () => null,
+      located: () => true,
+      userPopups: () => false,
+      scrollToTop: vi.fn(),
+      summary: reactive({ all_order_count: 0, hongbao_endtime: 0, default_user_info: undefined }),
+      programId,
+      initUserInfo: async () => ({
+        all_order_count: 7,
+        full_min_money: 0,
+        full_max_money: 0,
+        hongbao_endtime: 0,
+      }),
+      getMenuType,
+    })
+    queue.markLoginReady()
+    queue.onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    queue.setHomeActivityImageStatus(IMAGES.redpacket, true)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(queue.state.homePopupActive).toBe('activity')
+    await queue.handleOpenExUserHongbao()
+    expect(queue.state.activityShow).toBe(false)
+    return { ...t, programId }
+  }
+
+  it('launches the Meituan entry and marks the day', async () => {
+    const t = await openRedPacket(async () => ({
+      event_info: { appid: 'wxde8ac0a21135c07d', path: { path: 'pages/hb' } },
+    }))
+    expect(t.programId).toHaveBeenCalledWith('gh_870576f3c6f9', 'pages/hb')
+    expect(t.app.platform.storage.get('detail_path_wxde8ac0a21135c07d_2026-03-05')).toBe('success')
+  })
+
+  it.each([
+    ['no entry', async () => false, '红包活动暂不可用，请稍后重试'],
+    [
+      'no path',
+      async () => ({ event_info: { appid: 'wxde8ac0a21135c07d', path: '' } }),
+      '红包活动暂不可用，请稍后重试',
+    ],
+    [
+      'a thrown error',
+      async () => ({
+        get event_info(): unknown {
+          throw new Error('broken')
+        },
+      }),
+      '红包活动打开失败，请稍后重试',
+    ],
+  ])('%s: a toast and no launch', async (_name, getMenuType, text) => {
+    const t = await openRedPacket(getMenuType)
+    expect(t.programId).not.toHaveBeenCalled()
+    expect(t.app.ui.toasts.at(-1)?.title).toBe(text)
+  })
+})
+
+describe('mini-program launch', () => {
+  it('reports the jump after a launch; without WeChat it alerts', async () => {
+    const { createMiniProgramLaunch } = await import('./mini-program')
+    const app = createTestApp()
+    app.server.reply('/wxapi/uapi/addJumpmpwx', { code: 1 })
+    app.control.wechat.script.launch = { status: 'ok' }
+    await createMiniProgramLaunch(app.services, () => true)('gh_x', 'p')
+    await Promise.resolve()
+    expect(app.server.requestsOf('/wxapi/uapi/addJumpmpwx')).toHaveLength(1)
+    await createMiniProgramLaunch(app.services, () => false)('gh_x', 'p')
+    expect(app.ui.modals.at(-1)).toMatchObject({ content: '当前环境不支持微信操作!', showCancel: false })
+  })
+})

@@ -176,3 +176,36 @@ describe('announcement', () => {
     expect(app.platform.storage.get('home_announcement_last_shown_date')).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 })
+
+describe('banner and button taps', () => {
+  it('the count-down banner, the new-user banner and the customer-service button', async () => {
+    const app = setup({ summary: { all_order_count: 2, hongbao_endtime: 3725 } })
+    app.server.reply('/wxapi/map/getKefu', { code: 1, data: { url: 'https://work.weixin.test/kfid/k' } })
+    const push = vi.spyOn(app.services.nav, 'push').mockResolvedValue(undefined)
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-banner="hongbao"]').text()).toContain('01时02分05秒')
+    await wrapper.find('[data-banner="hongbao"]').trigger('click')
+    expect(push).toHaveBeenLastCalledWith('/pages/fanli/fanli?tab=0')
+    await wrapper.find('[data-kefu]').trigger('click')
+    await flushPromises()
+    expect(app.control.apps.opened).toEqual(['weixin://biz/ww/kefu/https://work.weixin.test/kfid/k'])
+
+    const fresh = setup({ summary: { all_order_count: 0 } })
+    fresh.server.fail('/wxapi/map/getKefu')
+    const pushFresh = vi.spyOn(fresh.services.nav, 'push').mockResolvedValue(undefined)
+    const second = await open()
+    await second.wrapper.find('[data-banner-slide="1"]').trigger('click')
+    expect(pushFresh).toHaveBeenLastCalledWith('/orderPackages/pages/activity/newPeopleFisrtOrder')
+    await second.wrapper.find('[data-kefu]').trigger('click')
+    await flushPromises()
+    expect(fresh.ui.toasts).toEqual([])
+  })
+
+  it('a sign-in from the sheet relaunches the home page', async () => {
+    const app = setup()
+    const relaunch = vi.spyOn(app.services.nav, 'relaunch').mockResolvedValue(undefined)
+    const { wrapper } = await open()
+    wrapper.findComponent(LoginStub).vm.$emit('success', true)
+    expect(relaunch).toHaveBeenCalledWith('/pages/index/index')
+  })
+})
