@@ -9,6 +9,7 @@ import { isRecord, sameNumber, toText } from '../api/values'
 import type { ApiResult } from '../api/endpoint'
 import type { ApiReply } from '../http'
 import { dateToStr } from '../detail/daily-launch'
+import { writeOrLog } from '../storage-writes'
 
 export const ANNOUNCEMENT_SHOWN_KEY = 'home_announcement_last_shown_date'
 export const NOTICE_TIMEOUT_MS = 5000
@@ -164,7 +165,7 @@ export function createHomeAnnouncement(
 
   /** The card is really on screen: one display a day. */
   function markShown() {
-    storage.set(ANNOUNCEMENT_SHOWN_KEY, getLocalDate())
+    writeOrLog(storage, ANNOUNCEMENT_SHOWN_KEY, getLocalDate(), services.platform.console)
   }
 
   function close() {

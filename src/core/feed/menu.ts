@@ -9,6 +9,8 @@ import { lookupsOf } from '../lookups'
 import { getMiniProgramOriginalId } from '../content/links'
 import { dateToStr, rotationKey } from '../detail/daily-launch'
 import { inAppUrl, isHttpLink } from './promo-links'
+import { writeOrLog } from '../storage-writes'
+import type { StorageService } from '@/platform/types'
 
 export const TAOBAO_PAGE_KEY = 'temp_page_taobao'
 
@@ -42,10 +44,7 @@ export function rotationStart(stored: unknown, date: string): number {
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 0
 }
 
-export interface StorageLike {
-  get(key: string): unknown
-  set(key: string, value: unknown): void
-}
+export type StorageLike = Pick<StorageService, 'get' | 'set'>
 
 /**
  * The entry's `event_info` for this tap: with a list of `paths`, today's target swapped in and the
@@ -58,7 +57,8 @@ export function rotateTarget(entry: MenuEntry, storage: StorageLike, date: strin
   if (!field || paths.length === 0) return info
   const key = rotationKey(entry as unknown as Record<string, unknown>)
   const index = rotationStart(storage.get(key), date) % paths.length
-  storage.set(key, { date, nextIndex: (index + 1) % paths.length })
+  // A refused write only costs the rotation its next step.
+  writeOrLog(storage, key, { date, nextIndex: (index + 1) % paths.length })
   return { ...info, [field]: paths[index] }
 }
 
@@ -118,7 +118,7 @@ export function createMenuRows(
       await services.platform.apps.openURL(toText(info.url))
     } catch (e) {
       log('app link refused', e)
-      storage.set(TAOBAO_PAGE_KEY, JSON.stringify(info))
+      writeOrLog(storage, TAOBAO_PAGE_KEY, JSON.stringify(info), services.platform.console)
       go(
         services.nav.push(
           pageUrl('/orderPackages/pages/article/tempPageTaobao', { secret: toText(info.secret) }),

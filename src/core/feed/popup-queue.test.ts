@@ -290,7 +290,12 @@ describe('red-packet tap', () => {
     const t = setup()
     const programId = vi.fn(async (_id: string, _path: string) => undefined)
     const services = { ...t.app.services, clock: { now: () => Date.now() } }
-    const none = { init: async () => false, show: () => false, cancelRequest: () => undefined, pending: false }
+    const none = {
+      init: async () => false,
+      show: () => false,
+      cancelRequest: () => undefined,
+      pending: false,
+    }
     const queue = createPopupQueue(services, {
       announcement: () => none,
       sheet: () => null,

@@ -10,6 +10,7 @@ import { isRecord, sameNumber, toText } from '../api/values'
 import { lookupsOf } from '../lookups'
 import { getMiniProgramOriginalId } from '../content/links'
 import { dateToStr, markKey } from '../detail/daily-launch'
+import { writeOrLog } from '../storage-writes'
 import type { HomeAmountsState } from './home-amounts'
 
 export const SETTLE_MS = 350
@@ -366,7 +367,7 @@ export function createPopupQueue(
   // I. The picture has loaded inside the open popup: once per user and day.
   function markHomeActivityShown(src: string) {
     if (src !== homeActivityImage.value || !homeActivityVisible.value) return
-    storage.set(homeActivityStorageKey(), 'show')
+    writeOrLog(storage, homeActivityStorageKey(), 'show', services.platform.console)
   }
 
   // J. The red-packet picture's tap launches the Meituan red-packet mini program.
@@ -386,7 +387,7 @@ export function createPopupQueue(
         return
       }
       void hooks.programId(id, path)
-      storage.set(markKey(appid, today()), 'success')
+      writeOrLog(storage, markKey(appid, today()), 'success', services.platform.console)
     } catch (e) {
       log('red packet failed', e)
       services.ui.toast({ title: POPUP_TEXT.packetFailed, icon: 'none' })
@@ -415,7 +416,7 @@ export function createPopupQueue(
       state.maskShowSort = next
       return
     }
-    storage.set(GUIDE_KEY, 1)
+    writeOrLog(storage, GUIDE_KEY, 1, services.platform.console)
     state.maskShow = false
     state.maskShowSort = 1
     state.showStatus_maskShow = false

@@ -258,6 +258,16 @@ describe('menu taps', () => {
     )
   })
 
+  it('a storage that refuses writes still lets the entry open', async () => {
+    const t = setup()
+    const { menu, programId } = rows(t)
+    t.app.control.storage.failWrites(true)
+    await menu.openMenu(e('wxmini', { ghid: 'gh_x', path: 'p', paths: ['p1', 'p2'] }))
+    await menu.openMenu(e('app', { url: 'weird://x', secret: 's' }))
+    expect(programId).toHaveBeenCalledWith('gh_x', 'p1')
+    expect(t.nav.push).toHaveBeenCalledWith('/orderPackages/pages/article/tempPageTaobao?secret=s')
+  })
+
   it('a picture entry opens the menu picture popup', async () => {
     const t = setup()
     const { menu } = rows(t)

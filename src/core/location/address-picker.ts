@@ -11,6 +11,7 @@ import { isRecord, toText } from '../api/values'
 import { reverseGeocode, searchPlaces, type MapPlace } from '../api/location'
 import { geocodeCacheKey, readGeocodedPlace, wgs84togcj02, type GeocodedPlace } from './rules'
 import { locationAllowed, permissionKind } from './permission'
+import { writeOrLog } from '../storage-writes'
 
 export const MAP_HISTORY_KEY = 'history_search_map_search_v2'
 export const MAP_SEARCH_KEY = 'map_search'
@@ -171,7 +172,7 @@ export function createAddressPicker(services: PageServices) {
     }
     const { from_address: _fromAddress, ...current } = record
     state.current_location = current
-    storage.set(key, record)
+    writeOrLog(storage, key, record, platform.console)
   }
 
   function dropTimer() {
@@ -237,14 +238,16 @@ export function createAddressPicker(services: PageServices) {
   }
 
   function finish() {
-    storage.set(MAP_SEARCH_KEY, true)
+    writeOrLog(storage, MAP_SEARCH_KEY, true, platform.console)
     searchResult()
   }
 
   function searchResult() {
-    storage.set(
+    writeOrLog(
+      storage,
       MAP_HISTORY_KEY,
       state.history_list.map((e) => ({ ...e })),
+      platform.console,
     )
     void services.nav.switchTab(pageUrl('/pages/index/index')).catch(() => undefined)
   }
@@ -301,7 +304,7 @@ export function createAddressPicker(services: PageServices) {
   }
 
   function deleteHistory() {
-    storage.set(MAP_HISTORY_KEY, [])
+    writeOrLog(storage, MAP_HISTORY_KEY, [], platform.console)
     state.history_list = []
   }
 
