@@ -169,7 +169,8 @@ describe('announcement', () => {
     await vi.advanceTimersByTimeAsync(400)
     await flushPromises()
     const body = document.querySelector('[data-announcement-body]') as HTMLElement
-    expect(body.innerHTML).toContain('公告')
+    // The sanitiser arrives with the first notice.
+    await vi.waitFor(() => expect(body.innerHTML).toContain('公告'))
     expect(body.querySelector('img')?.getAttribute('onerror')).toBeNull()
     expect(body.querySelector('a')?.getAttribute('href')).toBeNull()
     expect(body.querySelector('script')).toBeNull()
