@@ -58,6 +58,42 @@ const TRANSIENT_SETTLES_TO: Record<string, string> = {
 /** Orders in these states no longer hold the slot. */
 const RELEASED = new Set(['CANCELED', 'SIGNUP_FAILED'])
 
+/** The `ThirdOrder` the proof and detail screens read. */
+function thirdOrderRecord(o: DevOrder): Record<string, unknown> {
+  const info = (o.guanfancan_info ?? {}) as Record<string, unknown>
+  const snapshot = (info.activity_snapshot ?? {}) as Record<string, unknown>
+  const relayState = o.integration_state ?? ''
+  const signedUp = !relayState.startsWith('SIGNUP_')
+  return {
+    id: o.id,
+    status: o.status,
+    order_no: o.order_no,
+    third_order_no: signedUp ? `TV${o.id}` : '',
+    order_images: o.order_images,
+    proof_images: o.proof_images ?? '',
+    need_after_sale_img: o.need_after_sale_img ?? 0,
+    need_video: o.need_video ?? 0,
+    afterSaleTip: o.need_after_sale_img ? '请上传外卖平台售后页面的截图' : '',
+    videoTip: o.need_video ? '请上传一段用餐视频，MP4 格式，50M 以内' : '',
+    business_name: o.business_name,
+    reject_reason: o.reject_reason ?? '',
+    reject_list: Array.isArray(o.reject_list) ? o.reject_list : [],
+    reject_at: o.reject_at ?? '',
+    tip_text: `实付满${o.standard}元返${o.vipMoney}元，审核通过后到账`,
+    create_at: o.create_at,
+    upload_time: localTime(o.created_ms + 30 * 60_000),
+    upload_end_time: localTime((typeof o.stage_ms === 'number' ? o.stage_ms : o.created_ms) + 24 * 3600_000),
+    guanfancan_info: {
+      ...info,
+      provider: o.provider ?? '',
+      integration_state: relayState,
+      platform_type: o.platform_type,
+      address: snapshot.address ?? '',
+      activity_snapshot: snapshot,
+    },
+  }
+}
+
 const defaultRelay = (): RelaySettings => ({ reads: 2, signup: 'PENDING', cancel: 'DONE' })
 
 export function register(app: Hono, state: DevState) {
@@ -261,6 +297,16 @@ export function register(app: Hono, state: DevState) {
       status: next === 'CANCELED' ? 0 : o.status,
     })
     return c.json({ code: 1, info: '取消成功', data: { order_id: o.id, state: next } })
+  })
+
+  // The order's own record: each read moves a transient relay state towards where it settles.
+  app.post('/wxapi/third/orderDetail', async (c) => {
+    const body = await bodyOf(c)
+    const user = userKeyOf(c, body)
+    if (!user) return expired(c)
+    const found = orders.get(numberOf(body.id, 0))
+    if (!found || found.is_gfc !== 2 || found.user !== user) return refuse(c, '订单不存在')
+    return c.json({ code: 1, info: '获取成功', data: thirdOrderRecord(read(found)) })
   })
 
   // The store-code picture of the tasks whose jump data names one.

@@ -87,6 +87,8 @@ test('a partner sign-up answered pending opens the order detail; back, a cancel 
   page,
   dev,
 }) => {
+  // The order detail reads the order too: the relay stays pending for more reads than this road makes.
+  await dev.call('POST', '/__dev/third/relay', { reads: 6 })
   await seedSignedIn(page)
   await openApp(
     page,
@@ -117,7 +119,7 @@ test('a partner sign-up answered pending opens the order detail; back, a cancel 
 
   await page.goBack()
   await expect(page.locator('[data-test="cancel"]')).toBeVisible()
-  await dev.call('POST', '/__dev/third/relay', { cancel: 'UNKNOWN' })
+  await dev.call('POST', '/__dev/third/relay', { cancel: 'UNKNOWN', reads: 2 })
   await page.locator('[data-test="cancel"]').click()
   await expect(page.getByText('是否取消报名？')).toBeVisible()
   await confirmDialog(page)
