@@ -6,27 +6,32 @@ import { pageUrl } from '../routes'
 import { fullReturn, fullReturnTip } from '../rebate'
 import { amountWithPacket } from '../money'
 import { lookupsOf } from '../lookups'
-import { toNumber, toText } from '../api/values'
-import type { UserSummary } from '../api/lookups'
-import {
-  cancelThirdOrder,
-  checkThirdOrder,
-  getPartnerActivity,
-  signUpThird,
-  type PartnerActivity,
-} from '../api/third'
+import { toText } from '../api/values'
+import { cancelThirdOrder, checkThirdOrder, getPartnerActivity, signUpThird } from '../api/third'
 import type { SignupRecord } from '../api/activity'
 import {
   computePacketText,
   createPacketSelection,
   NO_PACKET,
   packetWireKeys,
-  type ChosenPacket,
   type PacketChoice,
 } from '../detail/packet-choice'
-import { launchFromDetail, readLaunchEntry, type LaunchEntry } from '../detail/daily-launch'
-import { openPacketSheet, type PacketPicker } from '../detail/signup'
+import { launchFromDetail, readLaunchEntry } from '../detail/daily-launch'
+import { openPacketSheet } from '../detail/signup'
 import { providerImageUrl } from './pictures'
+import { partnerFooter, platformOf, rebateActivityOf } from './activity-view'
+import type { PartnerDetailPage, PartnerDetailState } from './detail-state'
+
+export type { PartnerDetailPage, PartnerDetailState } from './detail-state'
+
+export {
+  partnerFooter,
+  platformOf,
+  praiseText,
+  rebateActivityOf,
+  showsPartnerDistance,
+  type PartnerFooter,
+} from './activity-view'
 
 export const PARTNER_DETAIL_TEXTS = {
   missingParams: '缺少活动参数',
@@ -45,77 +50,6 @@ export const PARTNER_DETAIL_TEXTS = {
 
 /** The two sign-up states the relay is still working on: the user follows them on the order detail. */
 const PENDING_SIGNUP = new Set(['SIGNUP_PENDING', 'SIGNUP_UNKNOWN'])
-
-export type PartnerFooter = 'sold-out' | 'not-started' | 'grab' | 'ordered'
-
-/** The footer: an order wins; without one, sold out before not started before the grab. */
-export function partnerFooter(
-  hasOrder: boolean,
-  a: Pick<PartnerActivity, 'remaining_quota' | 'active_status'> | null,
-): PartnerFooter {
-  if (hasOrder) return 'ordered'
-  if (!a) return 'grab'
-  // A missing quota is not sold out.
-  if (toNumber(a.remaining_quota, NaN) <= 0) return 'sold-out'
-  if (toNumber(a.active_status, NaN) !== 1) return 'not-started'
-  return 'grab'
-}
-
-export function praiseText(a: Pick<PartnerActivity, 'praise_type' | 'praise_name'>): string {
-  if (toNumber(a.praise_type, NaN) === 0) return '无需评价'
-  return a.praise_name ? '需要评价(' + a.praise_name + ')' : '需要评价'
-}
-
-/** The partner amounts as the rebate rules read them. */
-export function rebateActivityOf(a: Pick<PartnerActivity, 'meal_price' | 'cash_back_amount'> | null) {
-  return a ? { standard: a.meal_price, vip_cut: a.cash_back_amount, not_vip_cut: a.cash_back_amount } : null
-}
-
-export function platformOf(code: string, imageBase: string): { name: string; icon: string } {
-  if (code === 'mt') return { name: '美团', icon: imageBase + '/uniimg/logo.png' }
-  if (code === 'jd') return { name: '京东', icon: imageBase + '/uniimg/jd.jpg' }
-  return { name: '淘宝闪购', icon: imageBase + '/static/icon/taobao2.png' }
-}
-
-export function showsPartnerDistance(a: Pick<PartnerActivity, 'distance'>): boolean {
-  return a.distance !== ''
-}
-
-export interface PartnerDetailPage {
-  picker(): PacketPicker | null
-  openLogin(): void
-  /** `openStore` of the partner store-entry sheet. */
-  openStore(record: Record<string, unknown>): void
-}
-
-export interface PartnerDetailState {
-  provider: string
-  activityId: string
-  requestLongitude: string
-  requestLatitude: string
-  source: string
-  listData: PartnerActivity | null
-  loading: boolean
-  errorText: string
-  activeOrderId: number
-  hasOrder: boolean
-  checkingOrder: boolean
-  orderCheckError: boolean
-  signing: boolean
-  canceling: boolean
-  gomt: boolean
-  showConfirm: boolean
-  showcancel: boolean
-  /** 0 shows the new-user view, also while no summary is known. */
-  all_order_count: number | undefined
-  default_user_info: UserSummary | Record<string, never>
-  packet: ChosenPacket
-  ticketLen: number
-  couponLen: number
-  tooltip_text: string
-  tooltip_visible: boolean
-  application: LaunchEntry | null
-}
 
 export function createPartnerDetail(services: PageServices, page: PartnerDetailPage) {
   const { http, ui, store, platform, nav } = services
