@@ -34,6 +34,11 @@ test('a start whose storage throws on every write still shows the five cards', a
   await openApp(page, '/pages/index/index', { consent: false })
   await expect(page.locator('.feed-card')).toHaveCount(5)
   await expect(page.locator('[data-address-bar]')).toContainText('成都市')
+  // The novice guide cannot keep its mark, and still steps through and closes.
+  const guide = page.locator('[data-guide]')
+  await expect(guide).toBeVisible()
+  for (let i = 0; i < 8 && (await guide.count()) > 0; i++) await guide.click()
+  await expect(guide).toHaveCount(0)
   expect(errors).toEqual([])
 })
 

@@ -5,6 +5,7 @@ import { REFRESH_KEY } from '@/core/auth'
 import { requestBindingCode, updateUserInfo } from '@/core/api/account'
 import { askForCode, createCodeButton } from './code-control'
 import { createFormCheck, RULES } from './form-rules'
+import { writeOrLog } from '../storage-writes'
 
 /** The wait before a saved form goes back. */
 export const BACK_AFTER_SAVE_MS = 2000
@@ -28,7 +29,7 @@ export function createBindMobile(s: PageServices) {
     const r = await updateUserInfo(s.http, { new: 'guanfancan', phone: model.mobile, code: model.code })
     if (r.info) s.ui.toast({ title: r.info, icon: 'none' })
     if (!r.ok) return
-    s.storage.set(REFRESH_KEY, true)
+    writeOrLog(s.storage, REFRESH_KEY, true)
     s.timers.setTimeout(() => void s.nav.back().catch(() => undefined), BACK_AFTER_SAVE_MS)
   }
 

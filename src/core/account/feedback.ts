@@ -11,6 +11,7 @@ import { createServerUpload } from '@/core/upload/server-upload'
 import { compressImageWith } from '@/core/content/image-compress'
 import { checkExternal as probeAlbum, checkPhoto as probeAgain, openPhoto as askAlbum } from '@/core/album'
 import { toNumber } from '@/core/api/values'
+import { writeOrLog } from '../storage-writes'
 
 export const FEEDBACK_TEXT = {
   noContent: '请填写投诉内容',
@@ -119,7 +120,7 @@ export function createFeedback(s: PageServices, page: { upload?: ServerUploadFn 
     if (!r.ok && r.cause) return
     if (!r.ok) return err(r.info)
     // Counted on the date of the answer, as the next check reads it.
-    s.storage.set(feedbackCounterKey(s.clock.now()), todayCount() + 1)
+    writeOrLog(s.storage, feedbackCounterKey(s.clock.now()), todayCount() + 1)
     s.ui.toast({ title: r.info, icon: 'success' })
     s.timers.setTimeout(() => void s.nav.back().catch(() => undefined), FEEDBACK_BACK_DELAY_MS)
   }

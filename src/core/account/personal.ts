@@ -18,6 +18,7 @@ import {
   type ServiceEntry,
 } from './personal-rules'
 import { openKefuChat } from './kefu'
+import { writeOrLog } from '../storage-writes'
 
 export const PERSONAL_TEXT = {
   loadFailed: '个人信息加载失败，请稍后重试',
@@ -85,7 +86,7 @@ export function createPersonalTab(s: PageServices, page: PersonalPage) {
     const mark = addressMark(s.clock.now())
     if (s.storage.get(mark) !== undefined) return
     const r = await reportAddress(s.http, signInToken(s.store), address)
-    if (r.ok) s.storage.set(mark, 'OK')
+    if (r.ok) writeOrLog(s.storage, mark, 'OK')
   }
 
   /** Whether a function that needs sign-in may go on; a guest gets the sign-in sheet. */

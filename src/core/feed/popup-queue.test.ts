@@ -164,11 +164,7 @@ describe('popup queue', () => {
 
   it('with the guide due and the page not located, only the announcement opens', async () => {
     const t = setup({ guideDone: false, located: false, notice: notice() })
-    await t.show()
-    t.answer(0)
-    await vi.advanceTimersByTimeAsync(0)
-    t.loadPicture('newcomer')
-    await vi.advanceTimersByTimeAsync(400)
+    await showToNewUser(t)
     expect(t.queue.state.homePopupActive).toBe('announcement')
     t.announcement.close()
     t.queue.finishHomePopup('announcement')
@@ -185,6 +181,19 @@ describe('popup queue', () => {
     expect(t.queue.state.homePopupActive).toBe('activity')
   })
 
+  it('the guide closes and the queue goes on when the storage refuses its mark', async () => {
+    const t = setup({ guideDone: false })
+    t.app.control.storage.failWrites(true)
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await showToNewUser(t)
+    expect(t.queue.state.homePopupActive).toBe('guide')
+    for (const step of [1, 4, 55, 6]) t.queue.changeMaskShowSort(step)
+    expect(t.queue.state.maskShow).toBe(false)
+    await vi.advanceTimersByTimeAsync(350)
+    expect(t.queue.state.homePopupActive).toBe('activity')
+    expect(errors).toHaveBeenCalledWith('本地存储写入失败', GUIDE_KEY)
+  })
+
   it('a hide cancels the settle timer and the announcement fetch', async () => {
     const t = setup({ notice: () => new Promise((r) => setTimeout(() => r(notice()), 1000)) })
     await t.show()
@@ -194,6 +203,15 @@ describe('popup queue', () => {
     expect(t.queue.state.homePopupActive).toBe('')
   })
 })
+
+/** A show for a new user whose activity picture has loaded, past the settle time. */
+async function showToNewUser(t: ReturnType<typeof setup>) {
+  await t.show()
+  t.answer(0)
+  await vi.advanceTimersByTimeAsync(0)
+  t.loadPicture('newcomer')
+  await vi.advanceTimersByTimeAsync(400)
+}
 
 describe('announcement', () => {
   it('ignores a reply that comes after 5,000 ms', async () => {

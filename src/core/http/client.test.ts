@@ -336,6 +336,34 @@ describe('reply rules', () => {
   })
 })
 
+describe('a stored base', () => {
+  it('of another host never receives a request or the token: the configured origin does', async () => {
+    const fake = createFakePlatform(
+      {},
+      { storage: { lifeData: { vuex_baseUrl: 'http://evil.invalid', vuex_token: { accessToken: TOKEN } } } },
+    )
+    const store = createStore({
+      storage: fake.platform.storage,
+      settings: { api_origin: ORIGIN, share_origin: 'https://share.test' },
+    })
+    const sent: HttpRequest[] = []
+    const http = createHttpClient({
+      transport: async (req) => {
+        sent.push(req)
+        return { status: 200, headers: {}, body: { code: 1 } }
+      },
+      store,
+      storage: fake.platform.storage,
+      ui: { toast: () => undefined },
+      apiOrigin: ORIGIN,
+    })
+    await http.post('/wxapi/publics/bwc_listV10', {})
+    expect(sent.map((r) => [r.url, r.headers?.token])).toEqual([
+      [`${ORIGIN}/wxapi/publics/bwc_listV10`, TOKEN],
+    ])
+  })
+})
+
 describe('time-out', () => {
   it('rejects silently after 60,000 ms without a reply, and a late reply changes nothing', async () => {
     vi.useFakeTimers()
