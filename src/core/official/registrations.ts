@@ -1,6 +1,7 @@
 // The user's registration ids for official-meal plans, kept in storage.
 import type { StorageService } from '@/platform/types'
 import { isRecord, toText } from '../api/values'
+import { writeOrLog } from '../storage-writes'
 
 // Registration ids, one per plan (`poiEventId`), under the storage key `userEventId`.
 const REGISTRATIONS_KEY = 'userEventId'
@@ -19,11 +20,12 @@ export function registrationIdOf(storage: StorageService, poiEventId: unknown): 
 
 export function keepRegistration(storage: StorageService, poiEventId: unknown, userEventId: string): void {
   if (!userEventId) return
-  storage.set(REGISTRATIONS_KEY, { ...registrations(storage), [toText(poiEventId)]: userEventId })
+  // A registration that cannot be kept only costs the success page its id after a restart.
+  writeOrLog(storage, REGISTRATIONS_KEY, { ...registrations(storage), [toText(poiEventId)]: userEventId })
 }
 
 export function forgetRegistration(storage: StorageService, poiEventId: unknown): void {
   const all = registrations(storage)
   delete all[toText(poiEventId)]
-  storage.set(REGISTRATIONS_KEY, all)
+  writeOrLog(storage, REGISTRATIONS_KEY, all)
 }
