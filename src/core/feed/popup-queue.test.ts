@@ -184,14 +184,13 @@ describe('popup queue', () => {
   it('the guide closes and the queue goes on when the storage refuses its mark', async () => {
     const t = setup({ guideDone: false })
     t.app.control.storage.failWrites(true)
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await showToNewUser(t)
     expect(t.queue.state.homePopupActive).toBe('guide')
     for (const step of [1, 4, 55, 6]) t.queue.changeMaskShowSort(step)
     expect(t.queue.state.maskShow).toBe(false)
     await vi.advanceTimersByTimeAsync(350)
     expect(t.queue.state.homePopupActive).toBe('activity')
-    expect(errors).toHaveBeenCalledWith('本地存储写入失败', GUIDE_KEY)
+    expect(t.app.control.console.text()).toContain(`本地存储写入失败 ${GUIDE_KEY}`)
   })
 
   it('a hide cancels the settle timer and the announcement fetch', async () => {
