@@ -4,6 +4,9 @@
 // and the exchange codes (a granted red packet joins the account's tickets). See
 // fixtures/invitation.README.
 import type { Context, Hono } from 'hono'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
 import type { DevState } from '../state'
 import type { DevUser } from '../areas/auth'
@@ -42,6 +45,14 @@ interface Signer {
 }
 
 const DAY_MS = 86_400_000
+const posterBack = join(
+  fileURLToPath(new URL('.', import.meta.url)),
+  '..',
+  'static',
+  'static',
+  'px',
+  'poster-back.png',
+)
 const PLAIN = { code: 1, info: '获取成功' }
 
 export function register(app: Hono, state: DevState): void {
@@ -133,6 +144,14 @@ export function register(app: Hono, state: DevState): void {
       'access-control-allow-origin': '*',
     })
   })
+
+  // The invite poster's background, which the client takes from the API origin.
+  app.get('/static/px/:name', (c) =>
+    c.body(new Uint8Array(readFileSync(posterBack)), 200, {
+      'content-type': 'image/png',
+      'access-control-allow-origin': '*',
+    }),
+  )
 
   app.post('/wxapi/uapi/getacode', async (c) => {
     const who = await userOf(c)

@@ -286,9 +286,40 @@ export interface WebViewService {
   openExternal(url: string): Promise<void>
 }
 
+/** A poster board and its layers, in drawing order; positions and sizes in 750-wide units. */
+export interface PosterRect {
+  type: 'rect'
+  left: number
+  top: number
+  width: number
+  height: number
+  radius?: number
+  /** A CSS colour; none leaves the rectangle transparent. */
+  fill?: string
+  shadow?: { offsetX: number; offsetY: number; blur: number; color: string }
+}
+export interface PosterImage {
+  type: 'image'
+  url: string
+  left: number
+  top: number
+  width: number
+  height: number
+  /** 'widthFix': the height follows the picture's proportions. */
+  mode?: 'fill' | 'widthFix'
+  /** Corner radii: upper left, upper right, lower right, lower left. */
+  radii?: [number, number, number, number]
+}
+export interface PosterBoard {
+  width: number
+  height: number
+  radius?: number
+  layers: Array<PosterRect | PosterImage>
+}
+
 export interface PosterService {
-  /** Draws a poster and answers a local picture address. */
-  draw(opts: { width: number; height: number; layers: unknown[] }): Promise<string>
+  /** Draws a board and answers the address of the local picture; fails when any picture fails. */
+  draw(board: PosterBoard): Promise<string>
 }
 
 /** Page geometry: measuring elements and scrolling the page. */

@@ -3,6 +3,7 @@
 // same code refused, the record tab).
 import type { Page } from '@playwright/test'
 import { test, expect, openApp } from './harness'
+import { toBottom } from './scroll'
 
 const TOKEN = 'demo-token-10001'
 
@@ -79,4 +80,41 @@ test('a user redeems a code once; the packet is in the card wallet and the same 
   await page.locator('[data-record]').first().getByText('兑换码：HEDUO2027').click()
   await expect(modal).toContainText('兑换详情')
   await expect(modal.locator('[data-item]')).toHaveText(['5元无门槛红包1张'])
+})
+
+test('the invite poster is drawn on a canvas with the code picture and saved', async ({ page }) => {
+  await seedSignedIn(page)
+  await openApp(page, '/orderPackages/pages/user/revenue/revenue')
+  const popup = page.locator('[data-poster-popup]')
+  await expect(popup.locator('[data-poster]')).toHaveAttribute('src', /^blob:/)
+  await expect(page.locator('[data-figure="friends"]')).toHaveText('4')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: 'test-results/invite-poster.png' })
+  const download = page.waitForEvent('download')
+  await popup.locator('[data-save]').click()
+  await download
+  await expect(page.getByText('保存成功')).toBeVisible()
+})
+
+test('the friends-registered list pages to its end from the welfare tab', async ({ page, dev }) => {
+  await seedSignedIn(page)
+  await openApp(page, '/pages/activity/invite')
+  await page.locator('[data-test="record-users"]').click()
+  await expect(page.locator('[data-friend]')).toHaveCount(20)
+  await page.screenshot({ path: 'test-results/friend-list.png' })
+
+  const rowsAfterScroll = async () => {
+    await toBottom(page)
+    return page.locator('[data-friend]').count()
+  }
+  await expect.poll(rowsAfterScroll).toBe(40)
+  await expect.poll(rowsAfterScroll).toBe(45)
+  await expect
+    .poll(async () => {
+      await toBottom(page)
+      return page.locator('[data-loadmore]').getAttribute('data-status')
+    })
+    .toBe('nomore')
+  const pages = (await dev.requests('/wxapi/activity/getUserList')).map((r) => r.query.page)
+  expect(pages).toEqual(['1', '2', '3', '4'])
 })
