@@ -101,3 +101,24 @@ test('the ranking page shows both boards', async ({ page }) => {
   await expect(page.locator('[data-row]')).toHaveCount(2)
   await expect(page.locator('[data-row]').first()).toContainText('980.00')
 })
+
+test('the older welfare and share pages open on their routes for a signed-in user', async ({ page }) => {
+  await page.addInitScript(() => {
+    const user = { id: 10001, userId: 10001, hasLogin: true, nickname: '禾朵老用户' }
+    const token = { accessToken: 'demo-token-10001', refreshToken: 1893456000 }
+    window.localStorage.setItem('lifeData', JSON.stringify({ vuex_user: user, vuex_token: token }))
+  })
+  await openApp(page, '/pages/getmoney/getmoney')
+  await expect(page.locator('[data-rewards]')).toContainText('活动时间：5月1日 - 8月1日')
+  await expect(page.locator('[data-figure="friends"]')).toHaveText('4人')
+  await expect(page.locator('[data-place="1"]')).toContainText('邀请王者阿杰')
+  await page.screenshot({ path: 'test-results/getmoney.png' })
+  await page.locator('[data-who]').click()
+  await expect(page.locator('[data-earning]')).toHaveCount(2)
+
+  await openApp(page, '/pages/newrevenue/newrevenue')
+  await expect(page.locator('[data-invite-code]')).toBeVisible()
+  await page.locator('[data-open-code]').click()
+  await expect(page.locator('[data-code-popup] img').first()).toBeVisible()
+  await page.screenshot({ path: 'test-results/newrevenue.png' })
+})

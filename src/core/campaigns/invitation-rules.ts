@@ -66,6 +66,13 @@ export function endPopupOf(c: Record<string, unknown>): { show: boolean; tip: st
   return { show: isSet(c.active_end), tip: isSet(c.activity_tip) ? toText(c.activity_tip) : '已结束' }
 }
 
+/** The podium's places as laid out, left to right: the second, the first (highest), the third. */
+export const PODIUM_PLACES = [
+  { index: 1, place: 2, cls: 'left' },
+  { index: 0, place: 1, cls: 'middle' },
+  { index: 2, place: 3, cls: 'right' },
+] as const
+
 export interface PodiumSplit<T> {
   /** Places 1 to 3 by position; null where the board has no entry there. */
   top: [T | null, T | null, T | null]
