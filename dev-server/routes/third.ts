@@ -47,12 +47,27 @@ export interface RelaySettings {
   reads: number
   signup: 'PENDING' | 'UNKNOWN' | 'DONE'
   cancel: 'UNKNOWN' | 'DONE'
+  /** How the relay answers a proof step: still running, not confirmed, or settled at once. */
+  submit: 'SUBMITTING' | 'UNKNOWN' | 'DONE'
+  /** What new sign-ups must hand in beyond the screenshots. */
+  needAfterSale: boolean
+  needVideo: boolean
 }
 
 const TRANSIENT_SETTLES_TO: Record<string, string> = {
   SIGNUP_PENDING: 'WAIT_ORDER_SUBMIT',
   SIGNUP_UNKNOWN: 'WAIT_ORDER_SUBMIT',
   CANCEL_UNKNOWN: 'CANCELED',
+  ORDER_SUBMITTING: 'WAIT_FINISH_SUBMIT',
+  ORDER_SUBMIT_UNKNOWN: 'WAIT_FINISH_SUBMIT',
+  FINISH_SUBMITTING: 'PROVIDER_AUDITING',
+  FINISH_SUBMIT_UNKNOWN: 'PROVIDER_AUDITING',
+}
+/** The order's status once its relay state has settled. */
+const STATUS_WHEN_SETTLED: Record<string, number> = {
+  CANCELED: 0,
+  WAIT_FINISH_SUBMIT: 2,
+  PROVIDER_AUDITING: 5,
 }
 
 /** Orders in these states no longer hold the slot. */
@@ -94,7 +109,14 @@ function thirdOrderRecord(o: DevOrder): Record<string, unknown> {
   }
 }
 
-const defaultRelay = (): RelaySettings => ({ reads: 2, signup: 'PENDING', cancel: 'DONE' })
+const defaultRelay = (): RelaySettings => ({
+  reads: 2,
+  signup: 'PENDING',
+  cancel: 'DONE',
+  submit: 'SUBMITTING',
+  needAfterSale: false,
+  needVideo: false,
+})
 
 export function register(app: Hono, state: DevState) {
   let stores: PartnerStore[] = []
@@ -139,7 +161,7 @@ export function register(app: Hono, state: DevState) {
       orders.update(o.id, {
         integration_state: next,
         relay_reads_left: 0,
-        status: next === 'CANCELED' ? 0 : o.status,
+        status: STATUS_WHEN_SETTLED[next] ?? o.status,
       }) ?? o
     )
   }
@@ -279,6 +301,8 @@ export function register(app: Hono, state: DevState) {
       integration_state: signupState,
       relay_reads_left: relay.reads,
       guanfancan_info: { activity_snapshot: activityRecord(store, task, undefined) },
+      need_after_sale_img: relay.needAfterSale ? 1 : 0,
+      need_video: relay.needVideo ? 1 : 0,
     })
     return c.json({ code: 1, info: '报名成功', data: { order_id: order.id, state: signupState } })
   })
@@ -309,6 +333,70 @@ export function register(app: Hono, state: DevState) {
     return c.json({ code: 1, info: '获取成功', data: thirdOrderRecord(read(found)) })
   })
 
+  /** The caller's settled third order in one of the given statuses, or the refusal text. */
+  const proofOrder = (user: string, id: number, statuses: number[]): DevOrder | string => {
+    const o = orders.get(id)
+    if (!o || o.is_gfc !== 2 || o.user !== user) return '订单不存在'
+    if (TRANSIENT_SETTLES_TO[o.integration_state ?? ''] || !statuses.includes(o.status))
+      return '当前订单状态不可提交'
+    return o
+  }
+  const relayAnswer = (step: 'ORDER' | 'FINISH') =>
+    relay.submit === 'UNKNOWN'
+      ? `${step}_SUBMIT_UNKNOWN`
+      : relay.submit === 'SUBMITTING'
+        ? `${step}_SUBMITTING`
+        : TRANSIENT_SETTLES_TO[`${step}_SUBMITTING`]
+
+  app.post('/wxapi/third/submitOrderV2', async (c) => {
+    const body = await bodyOf(c)
+    const user = userKeyOf(c, body)
+    if (!user) return expired(c)
+    const o = proofOrder(user, numberOf(body.id, 0), [1])
+    if (typeof o === 'string') return refuse(c, o)
+    const no = textOf(body.order_no)
+    if (!/^\d+$/.test(no)) return refuse(c, '订单编号格式不正确')
+    const next = relayAnswer('ORDER')
+    orders.update(o.id, {
+      order_no: no,
+      integration_state: next,
+      relay_reads_left: relay.reads,
+      status: STATUS_WHEN_SETTLED[next] ?? o.status,
+      stage_ms: Date.now(),
+    })
+    return c.json({ code: 1, info: '提交成功', data: { order_id: o.id, state: next, order_no: no } })
+  })
+
+  app.post('/wxapi/third/submitFinishV3', async (c) => {
+    const body = await bodyOf(c)
+    const user = userKeyOf(c, body)
+    if (!user) return expired(c)
+    const o = proofOrder(user, numberOf(body.id, 0), [2, 11])
+    if (typeof o === 'string') return refuse(c, o)
+    const list = (v: unknown) => (Array.isArray(v) ? v.map(textOf).filter(Boolean) : [])
+    const shots = list(body.order_images)
+    const proofs = list(body.proof_images)
+    const afterSale = textOf(body.after_sale_img)
+    const video = textOf(body.video_url)
+    if (shots.length === 0 || proofs.length === 0) return refuse(c, '请上传完整的截图')
+    if (o.need_after_sale_img && !afterSale) return refuse(c, '请上传售后截图')
+    if (o.need_video && !video) return refuse(c, '请上传视频')
+    const sent = [...shots, ...proofs, ...(afterSale ? [afterSale] : []), ...(video ? [video] : [])]
+    if (!sent.every((u) => state.objectStore.holdsAddress(u))) return refuse(c, '凭证地址无效，请重新上传')
+    const next = relayAnswer('FINISH')
+    orders.update(o.id, {
+      order_no: textOf(body.order_no) || o.order_no,
+      order_images: shots.join(','),
+      proof_images: proofs.join(','),
+      after_sale_img: afterSale,
+      video_url: video,
+      integration_state: next,
+      relay_reads_left: relay.reads,
+      status: STATUS_WHEN_SETTLED[next] ?? o.status,
+    })
+    return c.json({ code: 1, info: '提交成功', data: { order_id: o.id, state: next } })
+  })
+
   // The store-code picture of the tasks whose jump data names one.
   app.get('/__third/qr/:name', async (c) => {
     const id = c.req.param('name').replace(/\.png$/, '')
@@ -319,6 +407,18 @@ export function register(app: Hono, state: DevState) {
     return c.body(new Uint8Array(png), 200, { 'content-type': 'image/png' })
   })
 
+  // Test control: what an order must hand in beyond its screenshots.
+  app.post('/__dev/third/needs/:id', async (c) => {
+    const b = await bodyOf(c)
+    const o = orders.get(numberOf(c.req.param('id'), 0))
+    if (!o || o.is_gfc !== 2) return c.json({ ok: false, error: 'no such order' }, 404)
+    orders.update(o.id, {
+      need_after_sale_img: numberOf(b.need_after_sale_img, 0),
+      need_video: numberOf(b.need_video, 0),
+    })
+    return c.json({ ok: true })
+  })
+
   // Test control of the relay.
   app.post('/__dev/third/relay', async (c) => {
     const b = await bodyOf(c)
@@ -326,6 +426,9 @@ export function register(app: Hono, state: DevState) {
     if (Number.isInteger(reads) && reads >= 1) relay.reads = reads
     if (b.signup === 'PENDING' || b.signup === 'UNKNOWN' || b.signup === 'DONE') relay.signup = b.signup
     if (b.cancel === 'UNKNOWN' || b.cancel === 'DONE') relay.cancel = b.cancel
+    if (b.submit === 'SUBMITTING' || b.submit === 'UNKNOWN' || b.submit === 'DONE') relay.submit = b.submit
+    if (typeof b.needAfterSale === 'boolean') relay.needAfterSale = b.needAfterSale
+    if (typeof b.needVideo === 'boolean') relay.needVideo = b.needVideo
     return c.json({ ok: true, relay })
   })
 }

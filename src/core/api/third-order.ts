@@ -1,7 +1,7 @@
 // The third order's own record, `/wxapi/third/orderDetail`: a success is a reply whose `data` has an `id`.
 import type { HttpClient } from '@/core/http'
 import { sendRequest } from './endpoint'
-import { isRecord, toText } from './values'
+import { isRecord, sameNumber, toText } from './values'
 
 export type ThirdOrderResult =
   | { ok: true; order: Record<string, unknown> }
@@ -19,3 +19,34 @@ export async function getThirdOrderDetail(
   if (!idSet) return { ok: false, info: toText(sent.data.info), transport: false }
   return { ok: true, order: data as Record<string, unknown> }
 }
+
+export type ThirdSubmitResult =
+  { ok: true; data: Record<string, unknown> } | { ok: false; reply?: unknown; cause?: unknown }
+
+/** A proof step of a third order: a success only when `data.order_id` equals the order's id. */
+async function thirdStep(
+  http: Pick<HttpClient, 'post'>,
+  path: string,
+  body: { id: number } & Record<string, unknown>,
+): Promise<ThirdSubmitResult> {
+  const sent = await sendRequest(http, { method: 'POST', path, params: body })
+  if (!sent.ok) return { ok: false, cause: sent.cause }
+  const data = sent.data.data
+  if (!isRecord(data) || !sameNumber(data.order_id, body.id)) return { ok: false, reply: sent.data }
+  return { ok: true, data }
+}
+
+export const submitThirdOrderNo = (http: Pick<HttpClient, 'post'>, body: { id: number; order_no: string }) =>
+  thirdStep(http, '/wxapi/third/submitOrderV2', body)
+
+export const submitThirdFinish = (
+  http: Pick<HttpClient, 'post'>,
+  body: {
+    id: number
+    order_no: string
+    order_images: string[]
+    proof_images: string[]
+    after_sale_img: string
+    video_url: string
+  },
+) => thirdStep(http, '/wxapi/third/submitFinishV3', body)
