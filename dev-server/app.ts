@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono'
+import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -154,7 +155,10 @@ function serveFile(c: Context, path: string, root: string): Response | undefined
   if (full !== root && !full.startsWith(root + sep)) return undefined
   const stat = existsSync(full) ? statSync(full) : undefined
   if (!stat?.isFile()) return undefined
-  const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`
+  // The path is part of the validator: a build writes many files of one size in the same millisecond,
+  // and the compressed copies are kept by validator.
+  const tag = createHash('sha1').update(full).digest('base64url').slice(0, 10)
+  const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}-${tag}"`
   const headers = {
     'content-type': MIME[extname(full).toLowerCase()] ?? 'application/octet-stream',
     'cache-control': cacheControlOf(c.req.path),
