@@ -2,33 +2,29 @@
 // time and only while the page is shown, settled and free of popups the user opened. Stale work is
 // dropped by the show generation, the summary request counter and the sign-in key, never by locks;
 // the settle timer is the queue's only timer and is replaced, never duplicated.
-import { computed, reactive, watch } from 'vue'
+import { watch } from 'vue'
 import type { PageServices } from '../services'
 import type { TimerHandle } from '../timers'
 import type { UserSummary } from '../api/lookups'
-import { isRecord, sameNumber, toText } from '../api/values'
 import { lookupsOf } from '../lookups'
-import { getMiniProgramOriginalId } from '../content/links'
-import { dateToStr, markKey } from '../detail/daily-launch'
+import { dateToStr } from '../detail/daily-launch'
 import { writeOrLog } from '../storage-writes'
 import type { HomeAmountsState } from './home-amounts'
+import { activityTypeOf, ACTIVITY_KEY_PREFIX } from './popup-activity'
+import { createHomeGuide } from './popup-guide'
+import { createRedPacketTap } from './popup-redpacket'
+import { createPopupState, type PopupKind } from './popup-state'
+
+export { ACTIVITY_KEY_PREFIX, activityTypeOf, validActivityImage } from './popup-activity'
+export type { ActivityType, ImageResult } from './popup-activity'
+export { CHENGDU, GUIDE_KEY, GUIDE_STEPS, createHomeGuide, nextGuideStep } from './popup-guide'
+export type { GuideState, GuideStep } from './popup-guide'
+export { POPUP_TEXT, createRedPacketTap } from './popup-redpacket'
+export type { RedPacketTapDeps } from './popup-redpacket'
+export { createPopupState } from './popup-state'
+export type { PopupKind } from './popup-state'
 
 export const SETTLE_MS = 350
-export const ACTIVITY_KEY_PREFIX = 'home_activity_v2_'
-export const GUIDE_KEY = 'novice_tutorial'
-export const CHENGDU = '成都市'
-
-export const POPUP_TEXT = {
-  packetUnavailable: '红包活动暂不可用，请稍后重试',
-  packetFailed: '红包活动打开失败，请稍后重试',
-} as const
-
-export type PopupKind = '' | 'announcement' | 'guide' | 'activity'
-export type ActivityType = 'newcomer' | 'redpacket'
-export interface ImageResult {
-  src: string
-  loaded: boolean
-}
 
 /** What the queue needs of the announcement component. */
 export interface AnnouncementHandle {
@@ -54,52 +50,6 @@ export interface PopupQueueHooks {
   getMenuType?: (code: string) => Promise<unknown>
 }
 
-/** An absolute http(s) address with a host, without blanks. */
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i
-
-export function validActivityImage(v: unknown): string {
-  const t = toText(v).trim()
-  return WEB_ADDRESS.test(t) ? t : ''
-}
-
-/** The activity of a user with this many orders: none unless a whole number of at least 0. */
-export function activityTypeOf(count: unknown): ActivityType | '' | null {
-  if (typeof count !== 'number' && !(typeof count === 'string' && count.trim() !== '')) return null
-  const n = Number(count)
-  if (!Number.isInteger(n) || n < 0) return null
-  return n === 0 ? 'newcomer' : n >= 5 ? 'redpacket' : ''
-}
-
-export interface GuideStep {
-  /** An app picture ("/static/...") or a path under the picture host. */
-  picture: string
-  appPicture: boolean
-  narrow: boolean
-}
-
-export const GUIDE_STEPS: Readonly<Record<number, GuideStep>> = Object.freeze({
-  1: { picture: '/static/mask/new/4.png', appPicture: true, narrow: false },
-  4: { picture: 'static/icon/guide5.png', appPicture: false, narrow: false },
-  5: { picture: 'static/icon/bawangcan1.png', appPicture: false, narrow: false },
-  55: { picture: 'static/icon/shichiguan1.png', appPicture: false, narrow: false },
-  6: { picture: '/static/mask/new/3.png', appPicture: true, narrow: true },
-})
-
-/** The step after a tap; 0 ends the guide. */
-export function nextGuideStep(step: number, city: string): number {
-  switch (step) {
-    case 1:
-      return 4
-    case 4:
-      return city === CHENGDU ? 5 : 55
-    case 5:
-    case 55:
-      return 6
-    default:
-      return 0
-  }
-}
-
 export function createPopupQueue(
   services: Pick<PageServices, 'store' | 'storage' | 'clock' | 'timers' | 'http' | 'platform' | 'ui'>,
   hooks: PopupQueueHooks,
@@ -110,77 +60,10 @@ export function createPopupQueue(
   const getMenuType = hooks.getMenuType ?? ((code: string) => lookups.getMenuType(code))
   const log = (...a: unknown[]) => services.platform.console.log('[home popups]', ...a)
 
-  const state = reactive({
-    homePopupActive: '' as PopupKind,
-    homePopupPageVisible: false,
-    homePopupDisposed: false,
-    homePopupResumeAt: 0,
-    homePopupWaiting: false,
-    homePopupGeneration: 0,
-    homeAnnouncementReady: false,
-    homeAnnouncementLoading: false,
-    homePopupLoginReady: false,
-    homePopupLoginOpen: false,
-    homeActivityType: '' as ActivityType | '',
-    homeActivityImageStatus: { newcomer: null, redpacket: null } as Record<ActivityType, ImageResult | null>,
-    homeActivityUser: '',
-    homeActivityLoading: false,
-    homeActivityRequestId: 0,
-    /** The guide is due; '' before the first check. */
-    showStatus_maskShow: '' as boolean | '',
-    maskShow: false,
-    maskShowSort: 1,
-    showStatus_activity_show: false,
-    activityShow: false,
-    /** The login prompt popup that menu entries open for guests. */
-    login_show: false,
-  })
+  const popupState = createPopupState(store, () => hooks.userPopups())
+  const { state, homeActivityUserKey, homeActivityAuthKey, homeActivityImage } = popupState
+  const { homeActivityImageReady, homeActivityVisible } = popupState
   let timer: TimerHandle | null = null
-
-  const homeActivityUserKey = computed(() => {
-    const u = store.state.vuex_user
-    if (u?.hasLogin !== true) return ''
-    return toText(u.id) || toText(u.userId)
-  })
-  const homeActivityAuthKey = computed(() => {
-    const t = store.state.vuex_token
-    return JSON.stringify([homeActivityUserKey.value, isRecord(t) ? toText(t.accessToken) : ''])
-  })
-  const homePopupManualBusy = computed(
-    () => state.homePopupLoginOpen || state.login_show || hooks.userPopups(),
-  )
-  const homePopupAutoAllowed = computed(
-    () => state.homePopupPageVisible && !homePopupManualBusy.value && !state.homePopupWaiting,
-  )
-  const homeActivityImage = computed(() => {
-    const type = state.homeActivityType
-    if (!type) return ''
-    const images = store.state.homeActivityImages
-    return validActivityImage(isRecord(images) ? images[type] : undefined)
-  })
-  const homeActivityImageResult = computed(() => {
-    const type = state.homeActivityType
-    const r = type ? state.homeActivityImageStatus[type] : null
-    return r && r.src === homeActivityImage.value ? r : null
-  })
-  const homeActivityImageReady = computed(() => homeActivityImageResult.value?.loaded === true)
-  const homeActivityVisible = computed({
-    get: () =>
-      state.activityShow &&
-      homePopupAutoAllowed.value &&
-      homeActivityImageReady.value &&
-      homeActivityUserKey.value !== '' &&
-      state.homeActivityUser === homeActivityUserKey.value,
-    set: (v: boolean) => {
-      if (homePopupAutoAllowed.value) state.activityShow = v
-    },
-  })
-  /** The invisible copy of the picture that loads it before the popup may open. */
-  const homeActivityPreload = computed(() =>
-    state.showStatus_activity_show && homeActivityImage.value !== '' && !homeActivityImageResult.value
-      ? homeActivityImage.value
-      : '',
-  )
 
   const live = () => state.homePopupPageVisible && !state.homePopupDisposed
   const today = () => dateToStr(clock.now())
@@ -370,57 +253,22 @@ export function createPopupQueue(
     writeOrLog(storage, homeActivityStorageKey(), 'show', services.platform.console)
   }
 
-  // J. The red-packet picture's tap launches the Meituan red-packet mini program.
-  async function handleOpenExUserHongbao(): Promise<void> {
-    if (!homeActivityVisible.value || state.homeActivityType !== 'redpacket') return
-    closeHomeActivity()
-    const authKey = homeActivityAuthKey.value
-    try {
-      const entry = await getMenuType('mt').catch(() => false)
-      if (state.homePopupDisposed || authKey !== homeActivityAuthKey.value) return
-      const info = isRecord(entry) && isRecord(entry.event_info) ? entry.event_info : {}
-      const appid = toText(info.appid)
-      const id = getMiniProgramOriginalId(appid, info.ghid)
-      const path = isRecord(info.path) ? info.path.path : info.path
-      if (id === '' || typeof path !== 'string' || path === '') {
-        services.ui.toast({ title: POPUP_TEXT.packetUnavailable, icon: 'none' })
-        return
-      }
-      void hooks.programId(id, path)
-      writeOrLog(storage, markKey(appid, today()), 'success', services.platform.console)
-    } catch (e) {
-      log('red packet failed', e)
-      services.ui.toast({ title: POPUP_TEXT.packetFailed, icon: 'none' })
-    }
-  }
+  // J.
+  const handleOpenExUserHongbao = createRedPacketTap(services, {
+    state,
+    visible: homeActivityVisible,
+    authKey: homeActivityAuthKey,
+    close: closeHomeActivity,
+    getMenuType,
+    programId: hooks.programId,
+    today,
+    log,
+  })
 
   // M. The novice guide.
-  function showModalT() {
-    const mark = storage.get(GUIDE_KEY)
-    if (mark === undefined || mark === null || sameNumber(mark, 3)) {
-      state.showStatus_maskShow = true
-      if (!state.maskShow) state.maskShowSort = 1
-    } else {
-      state.showStatus_maskShow = false
-    }
-  }
-
-  function handleOpenGuide() {
-    if (hooks.located()) showModalT()
-  }
-
-  function changeMaskShowSort(step: number) {
-    const city = toText(store.state.location?.city)
-    const next = nextGuideStep(step, city)
-    if (next !== 0) {
-      state.maskShowSort = next
-      return
-    }
-    writeOrLog(storage, GUIDE_KEY, 1, services.platform.console)
-    state.maskShow = false
-    state.maskShowSort = 1
-    state.showStatus_maskShow = false
-  }
+  const { showModalT, handleOpenGuide, changeMaskShowSort } = createHomeGuide(services, state, () =>
+    hooks.located(),
+  )
 
   // N. The page's sign-in entries.
   function gologin(openSheet: () => void) {
@@ -514,15 +362,7 @@ export function createPopupQueue(
   }
 
   return {
-    state,
-    homeActivityUserKey,
-    homeActivityAuthKey,
-    homePopupManualBusy,
-    homePopupAutoAllowed,
-    homeActivityImage,
-    homeActivityImageReady,
-    homeActivityVisible,
-    homeActivityPreload,
+    ...popupState,
     showStatusChange,
     openNextHomePopup,
     finishHomePopup,
