@@ -6,145 +6,31 @@ import type { PageServices } from '../services'
 import { pageUrl } from '../routes'
 import { getThirdUploadErrorText } from '../upload/error-text'
 import { getMiniProgramOriginalId, isAllowedAppLink } from '../content/links'
-import { readMenuEventInfo, type MenuEntry } from '../api/lookups'
+import { readMenuEventInfo } from '../api/lookups'
 import { isRecord, toNumber, toText } from '../api/values'
 import { getThirdOrderDetail, submitThirdFinish, submitThirdOrderNo } from '../api/third-order'
 import type { LocalFile } from '@/platform/types'
-import type { VideoDescriptor, PickedVideo } from '../upload/video'
 import { compactOrderNo, isValidOrderNo, platformEntry } from './free-meal-proof'
 import { proofFileExtension, storedProofFiles, uploadProofSections, type ProofFile } from './proof-files'
-import { getThirdOrderMeta, getThirdOrderStage, normalizeThirdImages } from './third-state'
-import { isOn } from './flags'
-import { thirdDetailView } from './third-detail-view'
+import {
+  THIRD_PROOF_TEXTS,
+  type ThirdProofPage,
+  type ThirdVideo,
+  type UploadPhase,
+} from './third-proof-texts'
+import { thirdProofView } from './third-proof-view'
 
-export const THIRD_PROOF_TEXTS = {
-  missingId: '缺少订单参数',
-  loadFailed: '订单加载失败',
-  loadError: '订单加载失败，请稍后重试',
-  videoBusy: '视频正在压缩，请稍候',
-  badOrderNo: '请填写正确的订单编号',
-  noOrderShot: '请上传订单截图',
-  noProofShot: '请上传用餐体验截图',
-  noAfterSale: '请上传售后截图',
-  noVideo: '请上传视频',
-  submitFailed: '提交失败',
-  submitError: '提交失败，请稍后重试',
-  pending: '提交处理中',
-  done: '提交成功',
-  videoPickFailed: '视频选择失败',
-  videoFailed: '视频处理失败',
-  pickFailed: '图片选择失败',
-  noWechat: '当前环境不支持微信操作!',
-  loginForCoupon: '请登录后领取红包',
-  couponLoading: '红包入口加载中，请稍候',
-  couponUnavailable: '当前平台红包入口暂不可用',
-  noGhId: '当前平台领券入口暂不可用',
-  miniFailed: '打开小程序失败',
-} as const
+export {
+  THIRD_PROOF_TEXTS,
+  type ThirdProofPage,
+  type ThirdUploader,
+  type ThirdVideo,
+  type UploadPhase,
+} from './third-proof-texts'
+export { thirdProofView } from './third-proof-view'
+
 const T = THIRD_PROOF_TEXTS
-
-export type UploadPhase = '' | 'compressing' | 'ready' | 'uploading' | 'complete' | 'error'
-export type ThirdVideo = VideoDescriptor & { url?: string }
-
-/** The upload module as the app binds it. */
-export interface ThirdUploader<C = unknown> {
-  getThirdQiniuCredentials(): Promise<C>
-  createThirdOrderKey(opts: {
-    kind: string
-    orderId: number
-    userId: string | number
-    path?: string
-    extension?: string
-  }): string
-  uploadThirdImage(opts: {
-    filePath: string
-    key: string
-    credentials: C
-    onProgress: (p: number) => void
-  }): Promise<string>
-  inspectThirdVideo(picked: PickedVideo): Promise<VideoDescriptor>
-  compressThirdVideo(video: VideoDescriptor): Promise<VideoDescriptor>
-  uploadThirdVideoMultipart(opts: {
-    video: VideoDescriptor
-    key: string
-    credentials: C
-    onProgress: (p: number) => void
-  }): Promise<string>
-}
-
-export interface ThirdProofPage {
-  uploader: ThirdUploader
-  lookups: { getMenuType(code: string): Promise<MenuEntry | false>; openKefu(): Promise<unknown> }
-  torvistaStore(): { openStore(entry: Record<string, unknown>): void } | null | undefined
-  stackDepth(): number
-}
-
 const rec = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-/** The values the third-order proof screen shows beyond the detail's. */
-export function thirdProofView(order: unknown) {
-  const o = rec(order)
-  const d = thirdDetailView(o)
-  const { info, snapshot } = d
-  const has = (r: Record<string, unknown>, k: string) => Object.prototype.hasOwnProperty.call(r, k)
-  const zero = (v: unknown) => v === 0 || v === '0' || v === ''
-  let tastingRequirement: string
-  if (has(snapshot, 'praise_type') && zero(snapshot.praise_type)) tastingRequirement = '无需评价'
-  else if (filled(snapshot.praise_name)) tastingRequirement = `需要评价（${toText(snapshot.praise_name)}）`
-  else if (has(snapshot, 'praise_type'))
-    tastingRequirement = toNumber(snapshot.praise_type, 0) !== 0 ? '需要评价' : '无需评价'
-  else tastingRequirement = toText(snapshot.rule_title) || toText(info.rule_title) || '--'
-  const ruleTitle =
-    has(snapshot, 'praise_type') && zero(snapshot.praise_type)
-      ? '无需评价'
-      : [
-          snapshot.rule_title,
-          snapshot.tasting_requirement,
-          snapshot.praise_name,
-          info.rule_title,
-          o.rule_title,
-        ]
-          .map(toText)
-          .find((t) => t !== '') || '--'
-  const flag = (snake: string, camel: string) =>
-    isOn(has(o, snake) ? o[snake] : has(o, camel) ? o[camel] : info[snake])
-  const state = toText(info.integration_state)
-  const proofSource = [info.proof_images, o.proof_images, o.praise].find(
-    (v) => v !== undefined && v !== null && v !== '',
-  )
-  return {
-    stage: getThirdOrderStage(state, o.status),
-    stateText: getThirdOrderMeta(state, o.status).text,
-    status: toNumber(o.status, NaN),
-    isShowFinshBtn: [2, 11].includes(toNumber(o.status, NaN)),
-    storeName: d.businessName,
-    storeAddress: d.businessAddress,
-    storeLogo: toText(snapshot.store_image),
-    provider: toText(info.provider),
-    platformType: toText(snapshot.platform_type) || toText(info.platform_type),
-    tastingRequirement,
-    ruleTitle,
-    praiseType: toNumber(snapshot.praise_type, 0),
-    benefitRules: d.benefitRules.map((r) =>
-      toNumber(r.vip, NaN) === 0
-        ? `满 ${toText(r.standard)} 返 ${toText(r.cut)}`
-        : `会员返 ${toText(r.standard)} 减 ${toText(r.cut)}`,
-    ),
-    uploadTime: toText(o.upload_time),
-    uploadEndTime:
-      toText(o.upload_end_time) || toText(info.upload_end_time) || toText(snapshot.upload_end_time),
-    countdown: toNumber(o.countdown, 0),
-    needAfterSaleImg: flag('need_after_sale_img', 'needAfterSaleImg'),
-    needVideo: flag('need_video', 'needVideo'),
-    afterSaleTip: toText(o.afterSaleTip),
-    videoTip: toText(o.videoTip),
-    orderNo: toText(o.order_no),
-    orderImages: normalizeThirdImages(o.order_images).map(toText).filter(Boolean),
-    proofImages: normalizeThirdImages(proofSource).map(toText).filter(Boolean),
-    storeEntry: d.storeEntry,
-  }
-}
 
 export function createThirdProof(services: PageServices, page: ThirdProofPage) {
   const { http, ui, nav, store, platform } = services
